@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { createCatalogue } from './catalogue'
+import { GameState } from './gameState'
+
+const ROBOT = 1
+const SATELLITE = 10
+
+/** Buys `levels` levels of structure `id`, with the balance topped up to each price first. */
+function buyLevels(state: GameState, id: number, levels: number): number[] {
+  const prices: number[] = []
+  for (let i = 0; i < levels; i++) {
+    const item = state.getItems()[id]
+    prices.push(item.cost as number)
+    state.setClicks((item.cost as number) - state.getClicks())
+    state.setNewLevel(item)
+  }
+  return prices
+}
+
+function buyUpgrades(state: GameState, id: number, count: number): number[] {
+  const prices: number[] = []
+  for (let i = 0; i < count; i++) {
+    const item = state.getItems()[id]
+    const price = item.costUpgrade[item.total]
+    prices.push(price)
+    state.setClicks(price - state.getClicks())
+    state.buyUpgrade(item)
+  }
+  return prices
+}
+
+describe('a fresh game state', () => {
+  test('holds the initial values in field order', () => {
+    const state = new GameState()
+    expect(Object.keys(state.data)).toEqual([
+      'clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'music',
+      'doubleClicks', 'multipleClicks', 'welcome', 'rocket', 'showRocket', 'timerId',
+    ])
+    expect(state.data).toMatchObject({
+      clicks: 0, cps: 0, mainButtonClickValue: 1, sound: true, music: true, doubleClicks: false,
+      multipleClicks: false, welcome: true, rocket: false, showRocket: false, timerId: null,
+    })
+    expect(state.getItems()).toEqual(createCatalogue())
+  })
+
+  test('offers the colonist upgrade but cannot afford it', () => {
+    const state = new GameState()
+    expect(state.upgardesCount).toBe(1)
+    expect(state.upgardesCountAllowed).toBe(0)
+  })
+})
+
+describe('structure levels', () => {
+  test('the first structure costs 15, 18, 21 and earns 0.1 ten times over', () => {
+    const state = new GameState()
+    expect(buyLevels(state, ROBOT, 10).slice(0, 3)).toEqual([15, 18, 21])
+    const robot = state.getItems()[ROBOT]
+    expect(robot.clickTime).toBe(0.9999999999999999)
+    expect(state.getCPS()).toBe(0.9999999999999999)
+    expect(robot).toMatchObject({ level: 10, unlocked: true })
+  })
+
+  test('a level bought with exactly its price leaves the balance at 0', () => {
+    const state = new GameState()
+    state.setClicks(15)
+    state.setNewLevel(state.getItems()[ROBOT])
+    expect(state.getClicks()).toBe(0)
+  })
+
+  test.each([
+    [1, 15, 18, 61],
+    [2, 100, 115, 358],
+    [3, 1100, 1265, 3877],
+    [4, 12000, 13800, 42219],
+    [5, 130000, 149500, 457328],
+    [6, 1400000, 1610000, 4925032],
+    [7, 20000000, 23000000, 70357528],
+    [8, 330000000, 379500000, 1160899181],
+    [9, 5100000000, 5865000000, 17941169092],
+    [10, 75000000000, 86250000000, 263840721897],
+  ])('structure %i costs %d, %d, … %d at levels 1, 2 and 10', (id, first, second, tenth) => {
+    const prices = buyLevels(new GameState(), id, 10)
+    expect([prices[0], prices[1], prices[9]]).toEqual([first, second, tenth])
+  })
+
+  test('double rounding decides the satellite’s level 69 price', () => {
+    const prices = buyLevels(new GameState(), SATELLITE, 69)
+    expect(prices[68]).toBe(1005806429445875)
+  })
+})
+
+describe('upgrades', () => {
+  test('the colonist’s five upgrades replace the tap value and climb the ladder', () => {
+    const state = new GameState()
+    expect(buyUpgrades(state, 0, 1)).toEqual([3000])
+    let colonist = state.getItems()[0]
+    expect(state.getValue()).toBe(3)
+    expect(colonist).toMatchObject({ clickValue: 3, level: 2, total: 1, nextUpgradeLevel: 2, clickTime: 0 })
+    expect(colonist.icons?.map((icon) => icon.active)).toEqual([true, true, false, false, false, false])
+
+    expect(buyUpgrades(state, 0, 4)).toEqual([150000, 2.5e7, 5.5e9, 2.2e12])
+    colonist = state.getItems()[0]
+    expect(state.getValue()).toBe(300000)
+    expect(colonist).toMatchObject({ clickValue: 300000, level: 6, total: 5, nextUpgradeLevel: 5 })
+    expect(colonist.icons?.every((icon) => icon.active)).toBe(true)
+    expect(state.getCPS()).toBe(0)
+  })
+
+  test('a structure’s upgrade doubles its output, and later levels add the doubled value', () => {
+    const state = new GameState()
+    buyLevels(state, 2, 3) // rover: 3 × 1
+    buyUpgrades(state, 2, 1)
+    expect(state.getItems()[2]).toMatchObject({ clickValue: 2, clickTime: 6, total: 1, nextUpgradeLevel: 2 })
+    buyLevels(state, 2, 1)
+    expect(state.getItems()[2].clickTime).toBe(8)
+    expect(state.getCPS()).toBe(8)
+  })
+})
+
+describe('counts of upgrades on offer', () => {
+  function robotAt(level: number, total: number, clicks: number): GameState {
+    const state = new GameState()
+    const robot = state.getItems()[ROBOT]
+    Object.assign(robot, { level, total, unlocked: level > 0, nextUpgradeLevel: Math.min(total + 1, 5) })
+    state.setClicks(clicks)
+    return state
+  }
+
+  test.each([
+    // level, total, balance, available, affordable (the colonist is always one available)
+    [4, 1, 1e9, 1, 1], // robot's second upgrade wants level 5; the colonist's is affordable
+    [5, 1, 1e9, 2, 2],
+    [5, 1, 400, 2, 0], // a balance equal to the price is not counted
+    [5, 1, 401, 2, 1],
+    [100, 5, 1e20, 1, 1], // a finished robot is neither on offer nor affordable
+    [0, 0, 1e9, 1, 1], // not built
+  ])('robot at level %i, tier %i, balance %d: %i available, %i affordable', (level, total, clicks, available, affordable) => {
+    const state = robotAt(level, total, clicks)
+    expect(state.upgardesCount).toBe(available)
+    expect(state.upgardesCountAllowed).toBe(affordable)
+  })
+
+  test('the colonist’s first upgrade counts from a balance above 3000, not at it', () => {
+    const state = new GameState()
+    state.setClicks(3000)
+    expect(state.upgardesCountAllowed).toBe(0)
+    state.setClicks(1)
+    expect(state.upgardesCountAllowed).toBe(1)
+  })
+
+  test('a colonist at the top rank leaves both counts', () => {
+    const state = new GameState()
+    buyUpgrades(state, 0, 5)
+    state.setClicks(1e30)
+    expect([state.upgardesCount, state.upgardesCountAllowed]).toEqual([0, 0])
+  })
+})
+
+describe('timed effects', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  test('a doubling lasts 10 s and takes in a level bought meanwhile', () => {
+    const state = new GameState()
+    buyLevels(state, 2, 1)
+    state.doubleClicks()
+    expect(state.getCPS()).toBe(2)
+    vi.advanceTimersByTime(5000)
+    buyLevels(state, 2, 1)
+    expect(state.getCPS()).toBe(4)
+    vi.advanceTimersByTime(4999)
+    expect(state.getCPS()).toBe(4)
+    vi.advanceTimersByTime(1)
+    expect(state.data.doubleClicks).toBe(false)
+    expect(state.getCPS()).toBe(2)
+  })
+
+  test('a doubling outlives a new game and then recomputes from the fresh items', () => {
+    const state = new GameState()
+    buyLevels(state, 2, 2)
+    state.doubleClicks()
+    state.newGame()
+    expect(state.getCPS()).toBe(0)
+    vi.advanceTimersByTime(10000)
+    expect(state.getCPS()).toBe(0)
+  })
+
+  test('the rocket flies for 4 s, once per game', () => {
+    const state = new GameState()
+    state.showRocket()
+    expect([state.getRocket(), state.getShowRocket()]).toEqual([true, true])
+    vi.advanceTimersByTime(3999)
+    expect(state.getRocket()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect([state.getRocket(), state.getShowRocket()]).toEqual([false, true])
+  })
+})
+
+describe('settings, welcome and restarts', () => {
+  test('toggleSound flips only the named switch', () => {
+    const state = new GameState()
+    state.toggleSound('music')
+    expect([state.getSound(), state.getMusic()]).toEqual([true, false])
+    state.toggleSound('sound')
+    state.toggleSound('music')
+    expect([state.getSound(), state.getMusic()]).toEqual([false, true])
+  })
+
+  test('newGame resets play, keeps the settings and takes records of its own', () => {
+    const state = new GameState()
+    const oldItems = state.getItems()
+    buyLevels(state, ROBOT, 3)
+    buyUpgrades(state, 0, 2)
+    state.setClicks(500)
+    state.toggleSound('sound')
+    state.closeWelcome()
+    state.showRocket()
+    state.setTimerId(7)
+    state.newGame()
+
+    expect(state.data).toMatchObject({
+      clicks: 0, cps: 0, mainButtonClickValue: 1, sound: false, music: true,
+      welcome: true, rocket: false, showRocket: false, timerId: null,
+    })
+    expect(state.getItems()).toEqual(createCatalogue())
+    expect(state.getItems()[ROBOT].cost).toBe(15)
+    expect(state.getItems()[0].icons?.map((icon) => icon.active)).toEqual([true, false, false, false, false, false])
+    expect(state.getItems()).not.toBe(oldItems)
+    state.getItems().forEach((item, id) => expect(item).not.toBe(oldItems[id]))
+  })
+
+  test('setGame takes nine fields as they are and leaves the running ones', () => {
+    const state = new GameState()
+    state.setTimerId(3)
+    const items = createCatalogue()
+    items[ROBOT].level = 4
+    state.setGame({
+      clicks: 12.5, cps: 99, mainButtonClickValue: 10, items, sound: false, music: false,
+      welcome: false, rocket: true, showRocket: true,
+    })
+    expect(state.data).toMatchObject({
+      clicks: 12.5, cps: 99, mainButtonClickValue: 10, sound: false, music: false,
+      welcome: false, rocket: true, showRocket: true, doubleClicks: false, timerId: 3,
+    })
+    expect(state.getItems()).toBe(items)
+  })
+})

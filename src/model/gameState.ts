@@ -1,0 +1,220 @@
+import { webTimers, type TimerHandle, type Timers } from '../platform/timers'
+import { createCatalogue } from './catalogue'
+import { COLONIST_UPGRADE_ID, type Item } from './item'
+
+const BOOST_MS = 10_000
+const ROCKET_FLIGHT_MS = 4_000
+const LEVEL_PRICE_FACTOR = 1.15
+
+/** The values a game starts with, the catalogue's items among them. */
+export function initialGameData() {
+  return {
+    clicks: 0, // credits: the balance
+    cps: 0, // credits/s
+    mainButtonClickValue: 1, // credits per tap
+    items: createCatalogue(),
+    sound: true,
+    music: true,
+    doubleClicks: false, // a coin's doubling is running
+    multipleClicks: false, // never set; kept because the save record carries it
+    welcome: true, // the welcome carousel is still to be shown
+    rocket: false, // the rocket is in flight
+    showRocket: false, // the rocket has flown in this game
+    timerId: null as TimerHandle | null, // the income tick
+  }
+}
+
+/** Every value of the game, in the order the save record keeps them. */
+export type GameData = ReturnType<typeof initialGameData>
+
+/** What a saved game brings back; the other fields belong to the running app. */
+export type GameRecord = Pick<
+  GameData,
+  | 'clicks'
+  | 'cps'
+  | 'mainButtonClickValue'
+  | 'items'
+  | 'sound'
+  | 'music'
+  | 'welcome'
+  | 'rocket'
+  | 'showRocket'
+>
+
+/**
+ * The one model of the game. Its values live in the plain record `data`, which is what the save
+ * record is written from; that is also where the flags `doubleClicks` and `showRocket` keep their
+ * names, leaving those names free for the operations that set them.
+ *
+ * Operations validate nothing: the balance tests of a purchase belong to the caller.
+ */
+export class GameState {
+  readonly data: GameData = initialGameData()
+  private readonly timers: Timers
+
+  constructor(timers: Timers = webTimers) {
+    this.timers = timers
+  }
+
+  setClicks(amount: number): void {
+    this.data.clicks += amount
+  }
+
+  /** Buys the structure's next level. */
+  setNewLevel(item: Item): void {
+    const entry = this.entryOf(item)
+    this.data.clicks -= item.cost as number
+    entry.unlocked = true
+    // In doubles: 1.15 × 100 is 114.99999999999999, so its ceiling is 115.
+    entry.cost = Math.ceil(LEVEL_PRICE_FACTOR * (item.cost as number))
+    entry.level = item.level + 1
+    entry.clickTime = item.clickTime + item.clickValue
+    this.setCPS()
+  }
+
+  /** Buys the item's next upgrade: the colonist's replaces the tap value, a structure's doubles. */
+  buyUpgrade(item: Item): void {
+    const entry = this.entryOf(item)
+    const tier = item.total
+    this.data.clicks -= item.costUpgrade[tier]
+    if (item.upgradeId === COLONIST_UPGRADE_ID) {
+      const tapValue = (item.increase as number[])[tier]
+      this.data.mainButtonClickValue = tapValue
+      entry.clickValue = tapValue
+      ;(entry.icons as NonNullable<Item['icons']>)[item.level].active = true
+      entry.level = item.level + 1
+    } else {
+      entry.clickValue = 2 * item.clickValue
+      entry.clickTime = 2 * item.clickTime
+    }
+    entry.total = tier + 1
+    if (entry.total !== item.limit) entry.nextUpgradeLevel = item.nextUpgradeLevel + 1
+    this.setCPS()
+  }
+
+  /** Takes a saved game's values, as they are; `cps` is not recomputed. */
+  setGame(record: GameRecord): void {
+    const d = this.data
+    d.clicks = record.clicks
+    d.cps = record.cps
+    d.mainButtonClickValue = record.mainButtonClickValue
+    d.items = record.items
+    d.sound = record.sound
+    d.music = record.music
+    d.welcome = record.welcome
+    d.rocket = record.rocket
+    d.showRocket = record.showRocket
+  }
+
+  /**
+   * Starts the game over with a fresh catalogue. The sound settings survive; a running doubling
+   * ends on its own timer; stopping the income tick is the caller's job.
+   */
+  newGame(): void {
+    const d = this.data
+    d.clicks = 0
+    d.cps = 0
+    d.mainButtonClickValue = 1
+    d.welcome = true
+    d.rocket = false
+    d.showRocket = false
+    d.timerId = null
+    d.items = createCatalogue()
+  }
+
+  /** Doubles the income for 10 s. */
+  doubleClicks(): void {
+    this.data.doubleClicks = true
+    this.setCPS()
+    this.timers.once(BOOST_MS, () => {
+      this.data.doubleClicks = false
+      this.setCPS()
+    })
+  }
+
+  toggleSound(key: 'sound' | 'music'): void {
+    this.data[key] = !this.data[key]
+  }
+
+  closeWelcome(): void {
+    this.data.welcome = false
+  }
+
+  /** Sends the rocket up for 4 s; it flies once per game. */
+  showRocket(): void {
+    this.data.rocket = true
+    this.data.showRocket = true
+    this.timers.once(ROCKET_FLIGHT_MS, () => {
+      this.data.rocket = false
+    })
+  }
+
+  setTimerId(handle: TimerHandle | null): void {
+    this.data.timerId = handle
+  }
+
+  getItems(): Item[] {
+    return this.data.items
+  }
+  getClicks(): number {
+    return this.data.clicks
+  }
+  getCPS(): number {
+    return this.data.cps
+  }
+  getValue(): number {
+    return this.data.mainButtonClickValue
+  }
+  getSound(): boolean {
+    return this.data.sound
+  }
+  getMusic(): boolean {
+    return this.data.music
+  }
+  getWelcome(): boolean {
+    return this.data.welcome
+  }
+  getRocket(): boolean {
+    return this.data.rocket
+  }
+  getShowRocket(): boolean {
+    return this.data.showRocket
+  }
+  getTimerId(): TimerHandle | null {
+    return this.data.timerId
+  }
+
+  /** Upgrades on offer: built, level high enough, tiers left. */
+  get upgardesCount(): number {
+    let count = 0
+    for (const item of this.data.items) {
+      if (item.unlocked && item.level >= item.condition[item.total] && item.total < item.limit) count++
+    }
+    return count
+  }
+
+  /**
+   * Upgrades the balance strictly exceeds the price of. No tier test: past tier 5 there is no
+   * price, and no balance exceeds that.
+   */
+  get upgardesCountAllowed(): number {
+    const clicks = this.data.clicks
+    let count = 0
+    for (const item of this.data.items) {
+      if (item.unlocked && clicks > item.costUpgrade[item.total] && item.level >= item.condition[item.total]) {
+        count++
+      }
+    }
+    return count
+  }
+
+  private setCPS(): void {
+    let sum = 0
+    for (const item of this.data.items) sum += item.clickTime
+    this.data.cps = this.data.doubleClicks ? sum * 2 : sum
+  }
+
+  private entryOf(item: Item): Item {
+    return this.data.items[item.id]
+  }
+}

@@ -1,0 +1,31 @@
+/** Text values under text keys, kept across runs; shaped like Web Storage so `localStorage` fits. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** Storage that lives as long as the page; for tests, and for browsers that refuse storage. */
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
+  const values = new Map(Object.entries(initial))
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, String(value)),
+    removeItem: (key) => void values.delete(key),
+  }
+}
+
+/**
+ * The browser's local storage when it can be reached, else memory. Merely touching `localStorage`
+ * throws in some privacy modes and sandboxed frames. No test write here: a full storage still holds
+ * a save worth reading, and failed writes are the save record's to handle.
+ */
+export function webStorage(): KeyValueStorage {
+  try {
+    const storage = globalThis.localStorage
+    if (storage) return storage
+  } catch {
+    // fall through to memory
+  }
+  return memoryStorage()
+}

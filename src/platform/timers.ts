@@ -1,0 +1,36 @@
+/** Handle of a one-shot or repeating timer. */
+export type TimerHandle = number
+/** Handle of a pending display-frame callback. */
+export type FrameHandle = number
+
+export interface Timers {
+  /** Runs `fn` once after `ms` milliseconds. */
+  once(ms: number, fn: () => void): TimerHandle
+  /** Runs `fn` every `ms` milliseconds until stopped. */
+  every(ms: number, fn: () => void): TimerHandle
+  /** Stops a repeating timer. */
+  stop(handle: TimerHandle): void
+  /** Drops a one-shot timer that has not fired yet. */
+  cancel(handle: TimerHandle): void
+  /** Runs `fn` once, just before the next frame is drawn. */
+  nextFrame(fn: () => void): FrameHandle
+  cancelFrame(handle: FrameHandle): void
+}
+
+// The globals are looked up at call time, not captured at import, so that fake timers installed
+// by a test after this module loads still take effect. Node hands out timer objects rather than
+// numbers; every host also accepts the numeric id back, and a number is what the save record holds.
+export const webTimers: Timers = {
+  once: (ms, fn) => Number(globalThis.setTimeout(fn, ms)),
+  every: (ms, fn) => Number(globalThis.setInterval(fn, ms)),
+  stop: (handle) => globalThis.clearInterval(handle),
+  cancel: (handle) => globalThis.clearTimeout(handle),
+  nextFrame: (fn) =>
+    typeof globalThis.requestAnimationFrame === 'function'
+      ? globalThis.requestAnimationFrame(() => fn())
+      : Number(globalThis.setTimeout(fn, 16)),
+  cancelFrame: (handle) =>
+    typeof globalThis.cancelAnimationFrame === 'function'
+      ? globalThis.cancelAnimationFrame(handle)
+      : globalThis.clearTimeout(handle),
+}
