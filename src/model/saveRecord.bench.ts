@@ -1,0 +1,22 @@
+import { bench, describe } from 'vitest'
+import { GameState } from './gameState'
+import { serializeGame } from './saveRecord'
+
+// A late game: every structure built and upgraded, a balance in the quadrillions.
+const state = new GameState()
+for (const item of state.getItems()) {
+  for (let i = 0; i < (item.id === 0 ? 0 : 120); i++) {
+    state.setClicks((item.cost as number) - state.getClicks())
+    state.setNewLevel(item)
+  }
+  for (let t = 0; t < 5; t++) {
+    state.setClicks(item.costUpgrade[item.total] - state.getClicks())
+    state.buyUpgrade(item)
+  }
+}
+state.setClicks(4.2e15)
+
+describe('save record text of a late game', () => {
+  bench('serializeGame', () => void serializeGame(state))
+  bench('bare JSON.stringify', () => void JSON.stringify(state.data))
+})
