@@ -1,11 +1,11 @@
 // The engineering centre: a tower of modules that grows storeys, dishes and a lit spire.
-import { group, rect, scaleAt, shade } from '../svg.ts'
+import { group, rect, scaleAt, shade, translate } from '../svg.ts'
 import { antenna, dish, door, glassDome, groundShadow, lampLight, module, windows } from '../shapes.ts'
 import * as c from '../palette.ts'
 import { growth, type ItemArt } from './item.ts'
 
 const W = 120
-const H = 150
+const H = 172
 const G = 146
 
 export const ars: ItemArt = {
@@ -33,6 +33,7 @@ export const ars: ItemArt = {
     p.push(...antenna(92, 110, 14 + t * 2, c.accent))
     if (t >= 5) p.push(...antenna(60, top - 14, 30, c.lamp, 3), rect(57, top - 16, 6, 4, shade(0.2)))
     if (t >= 6) p.push(rect(52, top - 50, 16, 36, c.hull, 3), rect(52, top - 50, 5, 36, c.royal), ...lampLight(60, top - 54, 5, c.royalLight), ...lampLight(18, 106, 3), ...lampLight(102, 106, 3))
-    return [group(p, scaleAt(growth(t, 0.66), W / 2, G))]
+    // drawn on a 150 high stage, lowered so the spire of the top tier stays inside
+    return [group([group(p, scaleAt(growth(t, 0.7), W / 2, G))], translate(0, H - 150))]
   },
 }

@@ -22,7 +22,7 @@ export const satellite: ItemArt = {
     if (t >= 2) p.push(...solarPanel(CX - 16, CY + 34, 32, wing, 2, rows))
     if (t >= 5) {
       // a second pair of wings, across
-      p.push(rect(CX - 34 - wing * 0.7, CY - 2, wing * 1.4 + 68, 4, c.steelDark), ...solarPanel(CX - 34 - wing * 0.7, CY - 12, wing * 0.7, 24, 3, 2), ...solarPanel(CX + 34, CY - 12, wing * 0.7, 24, 3, 2))
+      p.push(rect(CX - 34 - wing * 0.55, CY - 2, wing * 1.1 + 68, 4, c.steelDark), ...solarPanel(CX - 34 - wing * 0.55, CY - 12, wing * 0.55, 24, 3, 2), ...solarPanel(CX + 34, CY - 12, wing * 0.55, 24, 3, 2))
     }
     // body
     const b = 22 + t * 2

@@ -1,0 +1,116 @@
+// The logo and the welcome slides, drawn from the same parts as the game itself.
+import { circle, ellipse, group, path, poly, rect, shade, light, tint, n, type Picture } from './svg.ts'
+import { lettered, wordPath, wordWidth } from './lettering.ts'
+import { coinShape, sparkle, x2Badge } from './marks.ts'
+import { itemArt } from './items/index.ts'
+import { ladderIcon } from './chrome.ts'
+import * as c from './palette.ts'
+
+/** A fat arrow pointing right, from its tail's left edge at x to its tip, centred on y. */
+function rightArrow(x: number, y: number, w: number, h: number): string {
+  return poly([[x, y - h * 0.2], [x + w * 0.55, y - h * 0.2], [x + w * 0.55, y - h / 2], [x + w, y], [x + w * 0.55, y + h / 2], [x + w * 0.55, y + h * 0.2], [x, y + h * 0.2]], c.accent)
+}
+
+/** An item picture placed into another picture at (x, y) with the given width. */
+function placed(cls: string, tier: number, x: number, y: number, width: number): string {
+  const art = itemArt[cls]
+  const s = width / art.width
+  return group(art.draw(tier), `translate(${n(x)} ${n(y)}) scale(${Math.round(s * 1000) / 1000})`)
+}
+
+/** The emblem: Mars with a ring and a domed colony on its crest. */
+function emblem(cx: number, cy: number, r: number): string[] {
+  return [
+    circle(cx, cy, r * 1.18, tint(c.accent, 0.25)),
+    circle(cx, cy, r, c.rust),
+    path(`M${n(cx - r)} ${n(cy)}A${n(r)} ${n(r)} 0 0 0 ${n(cx + r)} ${n(cy)}Q${n(cx)} ${n(cy + r * 0.3)} ${n(cx - r)} ${n(cy)}Z`, shade(0.18)),
+    ellipse(cx - r * 0.35, cy + r * 0.3, r * 0.22, r * 0.1, tint(c.rustDark, 0.6)),
+    ellipse(cx + r * 0.4, cy + r * 0.5, r * 0.16, r * 0.07, tint(c.rustDark, 0.6)),
+    circle(cx - r * 0.35, cy - r * 0.4, r * 0.3, light(0.18)),
+    // the colony's domes on top
+    path(`M${n(cx - r * 0.55)} ${n(cy - r * 0.82)}A${n(r * 0.3)} ${n(r * 0.3)} 0 0 1 ${n(cx + r * 0.05)} ${n(cy - r * 0.82)}Z`, c.hull),
+    path(`M${n(cx)} ${n(cy - r * 0.9)}A${n(r * 0.36)} ${n(r * 0.4)} 0 0 1 ${n(cx + r * 0.68)} ${n(cy - r * 0.78)}Z`, c.glass),
+    rect(cx + r * 0.5, cy - r * 1.45, r * 0.06, r * 0.6, c.steelDark),
+    circle(cx + r * 0.53, cy - r * 1.45, r * 0.08, c.accent),
+    // the ring, its front half over the planet
+    path(`M${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Q${n(cx)} ${n(cy + r * 0.85)} ${n(cx + r * 1.55)} ${n(cy - r * 0.15)}Q${n(cx)} ${n(cy + r * 0.6)} ${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Z`, c.accent),
+    path(`M${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Q${n(cx)} ${n(cy + r * 0.85)} ${n(cx + r * 1.55)} ${n(cy - r * 0.15)}Q${n(cx)} ${n(cy + r * 0.72)} ${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Z`, c.accentDark),
+    sparkle(cx + r * 1.3, cy - r * 0.9, r * 0.22),
+  ]
+}
+
+export function logo(): Picture {
+  const cap = 40
+  const w = wordWidth('VANTOREL', cap)
+  const d = wordPath('VANTOREL', 150 - w / 2, 116, cap)
+  return {
+    name: 'logo',
+    width: 300,
+    height: 170,
+    body: [...emblem(150, 56, 38), ...lettered(d, [[c.soil, 15], [c.accentDark, 11], [c.accent, 9], ['#fff', 5]], 3)],
+  }
+}
+
+/** A slide's card: a dusky Mars sky over a strip of ground. */
+function card(extra: string[]): string[] {
+  return [
+    rect(0, 0, 300, 200, '#F7D9C2', 24),
+    path('M0 140Q80 124 160 136T300 130V176Q300 200 276 200H24Q0 200 0 176Z', c.dust),
+    path('M0 160Q100 150 180 158T300 156V176Q300 200 276 200H24Q0 200 0 176Z', c.rust),
+    circle(246, 42, 16, tint('#fff', 0.6)),
+    ...extra,
+  ]
+}
+
+/** Slide 1: tap the big button and credits fly up. */
+export function welcome1(): Picture {
+  return {
+    name: 'welcome_1',
+    width: 300,
+    height: 200,
+    body: card([
+      rect(70, 132, 160, 50, shade(0.2), 25), rect(70, 124, 160, 50, c.accent, 25), rect(76, 128, 148, 40, '#fff', 20), rect(90, 132, 120, 10, tint(c.hullShade, 0.6), 5),
+      ...coinShape(110, 84, 16), ...coinShape(160, 58, 20), ...coinShape(204, 92, 13),
+      sparkle(132, 44, 8), sparkle(232, 66, 6), sparkle(86, 104, 5),
+      // a gloved finger pressing the button
+      group([
+        rect(156, 118, 20, 48, c.graphite, 10), rect(150, 150, 46, 44, c.graphite, 16), rect(150, 150, 46, 10, c.accent, 5), ellipse(166, 124, 6, 4, light(0.25)),
+      ]),
+      ...[0, 1, 2].map((i) => path(`M${140 + i * 24 - 12} ${112 - (i === 1 ? 8 : 0)}l4 -10l4 10z`, c.lamp)),
+    ]),
+  }
+}
+
+/** Slide 2: upgrading a structure doubles what it brings. */
+export function welcome2(): Picture {
+  return {
+    name: 'welcome_2',
+    width: 300,
+    height: 200,
+    body: card([
+      placed('factory', 2, 14, 92, 110),
+      rightArrow(130, 112, 40, 30),
+      placed('factory', 4, 170, 58, 122),
+      ...x2Badge(262, 50, 22),
+      ...coinShape(60, 58, 12), ...coinShape(212, 36, 10), ...coinShape(238, 88, 8),
+    ]),
+  }
+}
+
+/** Slide 3: each new rank of the colonist doubles every tap. */
+export function welcome3(): Picture {
+  return {
+    name: 'welcome_3',
+    width: 300,
+    height: 200,
+    body: card([
+      placed('colonist', 1, 40, 46, 52),
+      rightArrow(104, 112, 46, 32),
+      placed('colonist', 4, 156, 20, 64),
+      group(ladderIcon(1).body, 'translate(236 132) scale(.7)'),
+      group(ladderIcon(2).body, 'translate(236 104) scale(.7)'),
+      group(ladderIcon(4).body, 'translate(236 76) scale(.7)'),
+      ...x2Badge(256, 44, 20),
+    ]),
+  }
+}
