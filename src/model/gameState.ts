@@ -51,13 +51,24 @@ export type GameRecord = Pick<
 export class GameState {
   readonly data: GameData = initialGameData()
   private readonly timers: Timers
+  private readonly listeners: (() => void)[] = []
 
   constructor(timers: Timers = webTimers) {
     this.timers = timers
   }
 
+  /** Calls `listener` after every operation, timed ends included; returns the unbind. */
+  onChange(listener: () => void): () => void {
+    this.listeners.push(listener)
+    return () => {
+      const i = this.listeners.indexOf(listener)
+      if (i >= 0) this.listeners.splice(i, 1)
+    }
+  }
+
   setClicks(amount: number): void {
     this.data.clicks += amount
+    this.changed()
   }
 
   /** Buys the structure's next level. */
@@ -70,6 +81,7 @@ export class GameState {
     entry.level = item.level + 1
     entry.clickTime = item.clickTime + item.clickValue
     this.setCPS()
+    this.changed()
   }
 
   /** Buys the item's next upgrade: the colonist's replaces the tap value, a structure's doubles. */
@@ -90,6 +102,7 @@ export class GameState {
     entry.total = tier + 1
     if (entry.total !== item.limit) entry.nextUpgradeLevel = item.nextUpgradeLevel + 1
     this.setCPS()
+    this.changed()
   }
 
   /** Takes a saved game's values, as they are; `cps` is not recomputed. */
@@ -104,6 +117,7 @@ export class GameState {
     d.welcome = record.welcome
     d.rocket = record.rocket
     d.showRocket = record.showRocket
+    this.changed()
   }
 
   /**
@@ -120,37 +134,45 @@ export class GameState {
     d.showRocket = false
     d.timerId = null
     d.items = createCatalogue()
+    this.changed()
   }
 
   /** Doubles the income for 10 s. */
   doubleClicks(): void {
     this.data.doubleClicks = true
     this.setCPS()
+    this.changed()
     this.timers.once(BOOST_MS, () => {
       this.data.doubleClicks = false
       this.setCPS()
+      this.changed()
     })
   }
 
   toggleSound(key: 'sound' | 'music'): void {
     this.data[key] = !this.data[key]
+    this.changed()
   }
 
   closeWelcome(): void {
     this.data.welcome = false
+    this.changed()
   }
 
   /** Sends the rocket up for 4 s; it flies once per game. */
   showRocket(): void {
     this.data.rocket = true
     this.data.showRocket = true
+    this.changed()
     this.timers.once(ROCKET_FLIGHT_MS, () => {
       this.data.rocket = false
+      this.changed()
     })
   }
 
   setTimerId(handle: TimerHandle | null): void {
     this.data.timerId = handle
+    this.changed()
   }
 
   getItems(): Item[] {
@@ -212,6 +234,10 @@ export class GameState {
     let sum = 0
     for (const item of this.data.items) sum += item.clickTime
     this.data.cps = this.data.doubleClicks ? sum * 2 : sum
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener()
   }
 
   private entryOf(item: Item): Item {

@@ -1,0 +1,115 @@
+import type { GameState } from '../model/gameState'
+import type { RewardedVideoAds } from '../platform/ads'
+import type { Alert } from '../platform/alert'
+import type { GameAnalytics } from '../services/analytics'
+
+const CLOSE_MULTIPLE = 30
+const VIDEO_MULTIPLE = 60
+
+export interface ChestOfferDeps {
+  cps: () => number // the live income while the chest is up
+  state: GameState
+  ads: RewardedVideoAds
+  alert: Alert
+  analytics: GameAnalytics
+  adUnitId: string
+  onClose: () => void // takes the chest off the screen
+}
+
+let chests = 0
+
+/**
+ * One chest's offer: 30 × the income for closing it, 60 × for a finished video. A new instance
+ * per chest, so each starts closed with Watch enabled.
+ */
+export class ChestOffer {
+  readonly serial = ++chests // tells chests apart; identity does not survive a reactive wrapper
+  chestModalShow = false
+  clickBtn = false // a video flow is under way: Watch is disabled
+  private readonly deps: ChestOfferDeps
+  private lastCps: number | null = null
+
+  constructor(deps: ChestOfferDeps) {
+    this.deps = deps
+  }
+
+  /** The income the amounts are multiples of: live while the chest is up, its last value after. */
+  get cps(): number {
+    return this.lastCps ?? this.deps.cps()
+  }
+
+  get closeAmount(): number {
+    return CLOSE_MULTIPLE * this.cps
+  }
+
+  get videoAmount(): number {
+    return VIDEO_MULTIPLE * this.cps
+  }
+
+  /** The chest's picture tapped. */
+  open(): void {
+    this.chestModalShow = true
+  }
+
+  /** Every way out of the offer without a video: it pays 30 × the income, once, and the chest goes. */
+  closeChestModal(): void {
+    this.chestModalShow = false
+    this.clickBtn = false
+    this.deps.onClose()
+    this.deps.state.setClicks(CLOSE_MULTIPLE * this.cps)
+  }
+
+  watch(): void {
+    if (this.clickBtn) return
+    this.clickBtn = true
+    const { ads, alert, analytics, state } = this.deps
+    ads.configure({ adUnitId: this.deps.adUnitId, isTesting: false })
+    // Installed before the request, in place of any earlier press's, so that each notification
+    // is handled once, by the latest flow, whenever it arrives.
+    ads.setHandlers({
+      loaded: () => {
+        ads.show()
+        analytics.adState('Shown')
+      },
+      loadFailed: (details) => {
+        alert(detailsText(details))
+        this.clickBtn = false
+      },
+      closed: () => {
+        this.chestModalShow = false
+        this.clickBtn = false
+        analytics.adState('Skipped')
+      },
+      rewarded: () => {
+        state.setClicks(VIDEO_MULTIPLE * this.cps)
+        this.chestModalShow = false
+        this.clickBtn = false
+        analytics.adState('Finished')
+        this.deps.onClose()
+      },
+    })
+    let preparing: Promise<void>
+    try {
+      preparing = ads.prepare()
+    } catch (error) {
+      preparing = Promise.reject(error)
+    }
+    preparing.catch((error: unknown) => {
+      alert(error instanceof Error ? error.message : String(error))
+      this.clickBtn = false
+    })
+  }
+
+  /** The chest has left the screen: its amounts stop following the income. */
+  detach(): void {
+    if (this.lastCps === null) this.lastCps = this.deps.cps()
+  }
+}
+
+function detailsText(details: unknown): string {
+  try {
+    return JSON.stringify(details) ?? String(details)
+  } catch {
+    return String(details)
+  }
+}
