@@ -1,3 +1,5 @@
+import { sendJsonBeacon } from './beacon'
+
 /** The analytics project's settings, supplied at build time. */
 export interface AnalyticsSettings {
   apiKey: string
@@ -18,4 +20,21 @@ export interface AnalyticsHandle {
 
 export interface AnalyticsService {
   createHandle(settings: AnalyticsSettings): AnalyticsHandle
+}
+
+/**
+ * Posts each event at once to our collector, or nowhere without a URL. Only the ids that name the
+ * app's stream travel with it: the collector holds the project's web key itself, so it stays out of
+ * every report.
+ */
+export function webAnalytics(collectorUrl = ''): AnalyticsService {
+  return {
+    createHandle({ appId, measurementId }) {
+      return {
+        logEvent(name, params) {
+          sendJsonBeacon(collectorUrl, { type: 'event', name, params, appId, measurementId, sentAt: Date.now() })
+        },
+      }
+    },
+  }
 }
