@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeGame } from './fakePlatform'
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+/** Runs one step of the flight: the pending frame, then the 12.5 ms wait. */
+function step(fake: ReturnType<typeof fakeGame>) {
+  fake.runFrame()
+  vi.advanceTimersByTime(12.5)
+}
+
+describe('a coin', () => {
+  test('starts at a random whole-pixel place wholly inside the screen', () => {
+    const fake = fakeGame()
+    const draws = [0.999999, 0.5]
+    vi.mocked(fake.platform.random).mockImplementation(() => draws.shift()!)
+    fake.game.showCoin()
+    expect(fake.game.coin).toEqual({ show: true, top: 844 - 83, left: 160 })
+    expect(fake.journal).toEqual([])
+  })
+
+  test('is skipped while the chest is on screen', () => {
+    const fake = fakeGame()
+    fake.game.showGirl()
+    fake.game.showCoin()
+    expect(fake.game.coin.show).toBe(false)
+    expect(fake.pendingFrames()).toBe(0)
+  })
+
+  test('moves a pixel per step, each step 12.5 ms and then a frame after the last', () => {
+    const fake = fakeGame()
+    fake.game.showCoin()
+    const { top, left } = fake.game.coin
+    expect(fake.pendingFrames()).toBe(1)
+    fake.runFrame()
+    expect(fake.game.coin).toMatchObject({ top: top + 1, left: left + 1 })
+    expect(fake.pendingFrames()).toBe(0)
+    vi.advanceTimersByTime(11)
+    expect(fake.pendingFrames()).toBe(0)
+    vi.advanceTimersByTime(1.5)
+    expect(fake.pendingFrames()).toBe(1)
+  })
+
+  test.each([
+    // axis, start, direction, the values after each of three steps
+    ['top', 844 - 83, 1, [844 - 82, 844 - 81, 844 - 82]],
+    ['left', 1, -1, [0, -1, 0]],
+    ['left', 390 - 71, 1, [390 - 70, 390 - 69, 390 - 70]],
+    ['top', 1, -1, [0, -1, 0]],
+  ] as const)('turns on %s a pixel past its bound (%i moving %i)', (axis, start, direction, after) => {
+    const fake = fakeGame()
+    fake.game.showCoin()
+    fake.game.coin[axis] = start
+    const flight = fake.game.coinFlight!
+    if (axis === 'top') flight.dy = direction
+    else flight.dx = direction
+    const seen: number[] = []
+    for (let i = 0; i < 3; i++) {
+      step(fake)
+      seen.push(fake.game.coin[axis])
+    }
+    expect(seen).toEqual(after)
+  })
+
+  test('reads the screen size afresh at every step', () => {
+    const fake = fakeGame()
+    fake.game.showCoin()
+    fake.game.coin.top = 400
+    fake.resize(390, 480) // bound now 398
+    step(fake)
+    expect(fake.game.coinFlight!.dy).toBe(-1)
+  })
+
+  test('nobody taps it: gone after 10 s, silently, its flight over', () => {
+    const fake = fakeGame()
+    fake.game.showCoin()
+    for (let t = 0; t < 9900; t += 12.5) step(fake)
+    expect(fake.game.coin.show).toBe(true)
+    vi.advanceTimersByTime(10_000)
+    expect(fake.game.coin.show).toBe(false)
+    expect(fake.pendingFrames()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(fake.journal).toEqual([])
+  })
+
+  test('taken: hidden, dialog open, reported, income doubled, countdown from 10', () => {
+    const fake = fakeGame()
+    const { game, state } = fake
+    state.setClicks(100)
+    game.purchaseItem(state.getItems()[2])
+    fake.journal.length = 0
+    game.showCoin()
+    step(fake)
+    game.doubleClicks()
+    expect(game.coin.show).toBe(false)
+    expect(fake.pendingFrames()).toBe(0)
+    expect(game.showCoinModal).toBe(true)
+    expect(fake.events.slice(-1)).toEqual([['Booster_Use', {}]])
+    expect(state.getCPS()).toBe(2)
+    expect([game.showTimer, game.seconds]).toEqual([true, 10])
+
+    game.doubleClicks() // a second tap finds no coin
+    expect(fake.events.filter(([name]) => name === 'Booster_Use')).toHaveLength(1)
+
+    const readings: number[] = []
+    for (let s = 1; s <= 10; s++) {
+      vi.advanceTimersByTime(1000)
+      readings.push(game.seconds)
+    }
+    expect(readings).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0])
+    expect(state.getCPS()).toBe(1) // the boost ended with the countdown's 0
+    expect(game.showTimer).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect([game.showTimer, game.seconds]).toEqual([false, 10])
+    expect(game.showCoinModal).toBe(true) // the dialog stays until closed
+    expect(game.countdownId).toBeNull()
+  })
+
+  test('the coin’s own 10 s end does not touch a later coin', () => {
+    const fake = fakeGame()
+    fake.game.showCoin()
+    vi.advanceTimersByTime(5000)
+    fake.game.doubleClicks()
+    fake.game.showCoin() // a new flight while the first one's limit is pending
+    vi.advanceTimersByTime(5000)
+    expect(fake.game.coin.show).toBe(true)
+  })
+})
+
+describe('coins and chests together', () => {
+  test('over 1800 s untouched: coins at 900, 1200, 1500, 1800; chests at every 72 s but 1800', () => {
+    const fake = fakeGame()
+    const { game, state } = fake
+    state.setClicks(15)
+    game.purchaseItem(state.getItems()[1])
+    const coins: number[] = []
+    const chests: number[] = []
+    for (let t = 1; t <= 1800; t++) {
+      const [coinBefore, chestBefore] = [game.coin.show, game.showGirlImg]
+      vi.advanceTimersByTime(1000)
+      fake.runFrame()
+      if (game.coin.show && !coinBefore) coins.push(t)
+      if (game.showGirlImg && !chestBefore) chests.push(t)
+    }
+    expect(coins).toEqual([900, 1200, 1500, 1800])
+    expect(chests).toEqual(Array.from({ length: 24 }, (_, k) => 72 * (k + 1)))
+  })
+})
