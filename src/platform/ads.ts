@@ -1,3 +1,5 @@
+import { playTestVideo } from './testVideo'
+
 export interface RewardedVideoHandlers {
   loaded(): void
   loadFailed(details: unknown): void
@@ -13,4 +15,64 @@ export interface RewardedVideoAds {
   show(): void
   /** Replaces every handler set before. */
   setHandlers(handlers: RewardedVideoHandlers): void
+}
+
+export interface TestVideoOptions {
+  /** Every prepare fails with an Error of this text. */
+  failPrepare?: string
+  /** Every load fails, with these details. */
+  failLoad?: unknown
+  durationMs?: number // ms the test video lasts; 5000 unless set
+  loadDelayMs?: number // ms from a prepare to its loaded or loadFailed; 0 unless set
+}
+
+const noHandlers: RewardedVideoHandlers = { loaded() {}, loadFailed() {}, closed() {}, rewarded() {} }
+
+/**
+ * The web's stand-in for the ad service: a built-in test video, no network. The options are read at
+ * each call, so a test can force failures on an instance already handed to the game.
+ */
+export function webRewardedVideoAds(options: TestVideoOptions = {}): RewardedVideoAds {
+  let handlers = noHandlers
+  let configured = false
+  let loaded = false // one prepared video, good for one show
+  let playing = false
+
+  return {
+    configure() {
+      // The test video plays whatever the ad unit; only the order of calls is checked.
+      configured = true
+    },
+    prepare() {
+      if (!configured) return Promise.reject(new Error('The video service is not configured'))
+      if (options.failPrepare !== undefined) return Promise.reject(new Error(options.failPrepare))
+      const { failLoad } = options
+      // Later than the caller's own continuation, as a fetched video would be; handlers are read
+      // when the notification is sent, so it goes to the latest ones.
+      globalThis.setTimeout(() => {
+        loaded = failLoad === undefined
+        if (loaded) handlers.loaded()
+        else handlers.loadFailed(failLoad)
+      }, options.loadDelayMs ?? 0)
+      return Promise.resolve()
+    },
+    show() {
+      if (!loaded || playing) return
+      loaded = false
+      if (typeof document === 'undefined' || !document.body) {
+        // Nowhere to play it: dismissed unwatched, so the offer can be used again.
+        handlers.closed()
+        return
+      }
+      playing = true
+      playTestVideo(options.durationMs ?? 5000, (watched) => {
+        playing = false
+        if (watched) handlers.rewarded()
+        handlers.closed()
+      })
+    },
+    setHandlers(next) {
+      handlers = next
+    },
+  }
 }
