@@ -8,7 +8,7 @@ export interface Lifecycle {
 }
 
 /**
- * What a native phone shell injects to speak for the device. Absent on the plain web; each part the
+ * What a native phone shell injects to speak for the device. Absent on the plain web; each call the
  * shell offers takes the place of the page's own signal, so one event is never reported twice.
  */
 export interface ShellBridge {
