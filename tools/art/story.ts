@@ -18,24 +18,37 @@ function placed(cls: string, tier: number, x: number, y: number, width: number):
   return group(art.draw(tier), `translate(${n(x)} ${n(y)}) scale(${Math.round(s * 1000) / 1000})`)
 }
 
-/** The emblem: Mars with a ring and a domed colony on its crest. */
-function emblem(cx: number, cy: number, r: number): string[] {
+/** Half of a flat ring round (cx, cy): the far half (above) or the near half (below). */
+function ringHalf(cx: number, cy: number, r: number, near: boolean, colour: string): string {
+  const [ro, ryo, ri, ryi] = [r * 1.62, r * 0.44, r * 1.3, r * 0.28]
+  const sweep = near ? 0 : 1
+  return path(
+    `M${n(cx - ro)} ${n(cy)}A${n(ro)} ${n(ryo)} 0 0 ${sweep} ${n(cx + ro)} ${n(cy)}L${n(cx + ri)} ${n(cy)}A${n(ri)} ${n(ryi)} 0 0 ${1 - sweep} ${n(cx - ri)} ${n(cy)}Z`,
+    colour,
+  )
+}
+
+/** The emblem: Mars in a tilted ring, with the colony's domes on its crest. */
+export function emblem(cx: number, cy: number, r: number): string[] {
+  const tilt = `rotate(-14 ${n(cx)} ${n(cy)})`
+  const deck = cy - r * 0.78
   return [
-    circle(cx, cy, r * 1.18, tint(c.accent, 0.25)),
+    group([ringHalf(cx, cy, r, false, c.accentDark)], tilt),
     circle(cx, cy, r, c.rust),
     path(`M${n(cx - r)} ${n(cy)}A${n(r)} ${n(r)} 0 0 0 ${n(cx + r)} ${n(cy)}Q${n(cx)} ${n(cy + r * 0.3)} ${n(cx - r)} ${n(cy)}Z`, shade(0.18)),
     ellipse(cx - r * 0.35, cy + r * 0.3, r * 0.22, r * 0.1, tint(c.rustDark, 0.6)),
     ellipse(cx + r * 0.4, cy + r * 0.5, r * 0.16, r * 0.07, tint(c.rustDark, 0.6)),
-    circle(cx - r * 0.35, cy - r * 0.4, r * 0.3, light(0.18)),
-    // the colony's domes on top
-    path(`M${n(cx - r * 0.55)} ${n(cy - r * 0.82)}A${n(r * 0.3)} ${n(r * 0.3)} 0 0 1 ${n(cx + r * 0.05)} ${n(cy - r * 0.82)}Z`, c.hull),
-    path(`M${n(cx)} ${n(cy - r * 0.9)}A${n(r * 0.36)} ${n(r * 0.4)} 0 0 1 ${n(cx + r * 0.68)} ${n(cy - r * 0.78)}Z`, c.glass),
-    rect(cx + r * 0.5, cy - r * 1.45, r * 0.06, r * 0.6, c.steelDark),
-    circle(cx + r * 0.53, cy - r * 1.45, r * 0.08, c.accent),
-    // the ring, its front half over the planet
-    path(`M${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Q${n(cx)} ${n(cy + r * 0.85)} ${n(cx + r * 1.55)} ${n(cy - r * 0.15)}Q${n(cx)} ${n(cy + r * 0.6)} ${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Z`, c.accent),
-    path(`M${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Q${n(cx)} ${n(cy + r * 0.85)} ${n(cx + r * 1.55)} ${n(cy - r * 0.15)}Q${n(cx)} ${n(cy + r * 0.72)} ${n(cx - r * 1.55)} ${n(cy + r * 0.05)}Z`, c.accentDark),
-    sparkle(cx + r * 1.3, cy - r * 0.9, r * 0.22),
+    circle(cx - r * 0.4, cy - r * 0.3, r * 0.28, light(0.14)),
+    // the colony's domes on a deck set into the crest
+    rect(cx - r * 0.56, deck - r * 0.02, r * 1.12, r * 0.1, c.steel, r * 0.04),
+    path(`M${n(cx - r * 0.5)} ${n(deck)}A${n(r * 0.24)} ${n(r * 0.26)} 0 0 1 ${n(cx - r * 0.02)} ${n(deck)}Z`, c.hull),
+    path(`M${n(cx - r * 0.06)} ${n(deck)}A${n(r * 0.3)} ${n(r * 0.36)} 0 0 1 ${n(cx + r * 0.54)} ${n(deck)}Z`, c.glass),
+    path(`M${n(cx + r * 0.02)} ${n(deck - r * 0.06)}A${n(r * 0.2)} ${n(r * 0.26)} 0 0 1 ${n(cx + r * 0.2)} ${n(deck - r * 0.3)}L${n(cx + r * 0.22)} ${n(deck - r * 0.22)}A${n(r * 0.14)} ${n(r * 0.18)} 0 0 0 ${n(cx + r * 0.08)} ${n(deck - r * 0.05)}Z`, light(0.6)),
+    rect(cx - r * 0.3, deck - r * 0.62, r * 0.05, r * 0.4, c.steelDark),
+    circle(cx - r * 0.275, deck - r * 0.64, r * 0.07, c.accent),
+    group([ringHalf(cx, cy, r, true, c.accent)], tilt),
+    sparkle(cx + r * 1.3, cy - r * 0.95, r * 0.2),
+    sparkle(cx - r * 1.25, cy - r * 0.7, r * 0.12),
   ]
 }
 
