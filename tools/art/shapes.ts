@@ -35,8 +35,9 @@ export function windows(x: number, y: number, count: number, w: number, h: numbe
   for (let i = 0; i < count; i++) {
     const wx = x + i * (w + gap)
     out.push(rect(wx, y, w, h, lit.includes(i) ? c.lamp : c.glassDeep, Math.min(2, w / 3)))
-    out.push(rect(wx, y, w * 0.45, h, light(0.25), Math.min(2, w / 3)))
   }
+  // one sheen across the row's upper half keeps the file small
+  out.push(rect(x, y, count * (w + gap) - gap, h * 0.4, light(0.22), Math.min(2, w / 3)))
   return out
 }
 

@@ -95,10 +95,17 @@ await withPage({ width: 1200, height: 900 }, async (page) => {
       for (let x = 0; x < 1200; x++) {
         let lo = 1
         let hi = -1
-        for (let i = Math.floor(x * per); i < Math.max(Math.floor((x + 1) * per), Math.floor(x * per) + 1); i++) (lo = Math.min(lo, row.data[i])), (hi = Math.max(hi, row.data[i]))
+        const end = Math.max(Math.floor((x + 1) * per), Math.floor(x * per) + 1)
+        for (let i = Math.floor(x * per); i < end; i++) {
+          lo = Math.min(lo, row.data[i])
+          hi = Math.max(hi, row.data[i])
+        }
         g.fillRect(x, top + 75 - hi * 75, 1, Math.max(1, (hi - lo) * 75))
       }
-      if (r === 4) (g.fillStyle = '#fff'), g.fillRect(600, top, 1, 150)
+      if (r === 4) {
+        g.fillStyle = '#fff'
+        g.fillRect(600, top, 1, 150)
+      }
     })
   }, decoded)
   await page.screenshot({ path: outPng })

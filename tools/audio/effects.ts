@@ -1,5 +1,6 @@
 // The three sound effects: a crisp tap, a rising flourish for a new level, a bright upgrade chime.
-import { fm, midiHz, mixAt, normalise, pluckEnv, render, whiteNoise, lowPass, type Pcm } from './synth.ts'
+import { fm, midiHz, mixAt, normalise, pluckEnv, render, whiteNoise, lowPass } from './synth.ts'
+import type { Pcm } from './wav.ts'
 
 export const EFFECT_RATE = 32000
 

@@ -68,7 +68,10 @@ export function peak(xs: Float32Array[]): number {
 export function rms(xs: Float32Array[]): number {
   let s = 0
   let count = 0
-  for (const x of xs) for (const v of x) (s += v * v), count++
+  for (const x of xs) {
+    for (const v of x) s += v * v
+    count += x.length
+  }
   return Math.sqrt(s / count)
 }
 

@@ -1,7 +1,8 @@
 // The theme: 16 calm bars at 96 beats a minute (40 s) that loop seamlessly. Every note is rendered
 // into one loop-length buffer and whatever rings past the end wraps round to the start, so the
 // end of the loop flows into its beginning exactly as any bar flows into the next.
-import { additive, fm, midiHz, mixWrapped, normalise, padEnv, pluckEnv, render, saturate, whiteNoise, lowPass, type Pcm } from './synth.ts'
+import { additive, fm, midiHz, mixWrapped, normalise, padEnv, pluckEnv, render, saturate, whiteNoise, lowPass } from './synth.ts'
+import type { Pcm } from './wav.ts'
 import { seeded } from '../art/prng.ts'
 
 // 32 kHz is the rate lamejs keeps at 96 kbit/s; at 44.1 kHz it would resample and blur the loop length.

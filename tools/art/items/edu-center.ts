@@ -36,7 +36,7 @@ export const eduCenter: ItemArt = {
       // spotlights sweeping the sky
       p.push(poly([[30, G - 60], [4, 10], [22, 6]], tint(c.lamp, 0.28)), poly([[100, G - 60], [108, 6], [126, 12]], tint(c.lamp, 0.28)))
     }
-    const towerH = 40 + t * 10
+    const towerH = 26 + t * 6
     // sign tower
     p.push(rect(84, G - 50 - towerH, 28, towerH, c.steelDark, 3), rect(84, G - 50 - towerH, 8, towerH, shade(0.15)))
     p.push(rect(78, G - 50 - towerH - 34, 40, 36, t >= 3 ? c.accent : c.steel, 8), rect(82, G - 50 - towerH - 30, 32, 28, c.graphite, 6), ...sign(t, 98, G - 50 - towerH - 16))
@@ -55,7 +55,7 @@ export const eduCenter: ItemArt = {
       if (t >= 2) p.push(...glassDome(32, G - 50, 18, 16, t >= 5 ? c.royalLight : c.glass))
       if (t >= 5) p.push(rect(60 - w / 2, G - 8, w, 3, c.royal))
     }
-    p.push(...antenna(98, G - 50 - towerH - 34, 10 + t * 2, c.accent))
+    p.push(...antenna(98, G - 50 - towerH - 34, 6 + t, c.accent))
     if (t >= 3) p.push(...lampLight(12, G - 6, 2.4), ...lampLight(118, G - 6, 2.4))
     return [group(p, scaleAt(growth(t, 0.66), W / 2, G))]
   },

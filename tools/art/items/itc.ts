@@ -37,12 +37,12 @@ export const itc: ItemArt = {
     if (t >= 5) {
       // the central tower
       p.push(...module(88, 30, 44, 140, c.hull, 8))
-      for (let f = 0; f < 5; f++) p.push(...windows(96, 44 + f * 22, 2, 10, 12, 8, [[0], [1], [0, 1], [], [1]][f]))
+      for (let f = 0; f < 4; f++) p.push(...windows(96, 48 + f * 26, 2, 10, 14, 8, [[0], [1], [0, 1], []][f]))
       p.push(rect(88, 142, 44, 5, c.accent), ...glassDome(110, 32, 26, 20), ...antenna(110, 12, 10, c.lamp, 3))
     }
     // a block of flats behind the domes
-    if (t >= 2) p.push(...block(t >= 5 ? 142 : 124, 56, Math.min(4, t), t))
-    if (t >= 3) p.push(...block(t >= 5 ? 24 : 30, 50, t - 1 > 3 ? 3 : t - 1, t))
+    if (t >= 2) p.push(...block(t >= 5 ? 142 : 124, 56, Math.min(3, t), t))
+    if (t >= 3) p.push(...block(t >= 5 ? 24 : 30, 50, Math.min(2, t - 1), t))
     // tubes joining the habitats
     const tube = t >= 4 ? [30, 160] : [60, 120]
     if (t >= 2) p.push(rect(tube[0], G - 28, tube[1], 14, c.steel, 7), rect(tube[0], G - 28, tube[1], 4, shade(0.12), 2))
