@@ -7,10 +7,17 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/recommended'],
+  ...pluginVue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    rules: {
+      // The game's components keep their own one-word names (game, loading, timer, info).
+      'vue/multi-word-component-names': 'off',
+      // Texts keep their leading and trailing spaces, which the formatter rules would move.
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -1,3 +1,36 @@
-import { createApp, h } from 'vue'
+import '@fontsource/roboto-condensed/300.css'
+import '@fontsource/roboto-condensed/300-italic.css'
+import '@fontsource/roboto-condensed/400.css'
+import '@fontsource/roboto-condensed/400-italic.css'
+import '@fontsource/roboto-condensed/700.css'
+import '@fontsource/roboto-condensed/700-italic.css'
+import './screens/base.css'
+import { createApp, markRaw, reactive, toRaw } from 'vue'
+import App from './app/App.vue'
+import { gameServices, newGame } from './app/keys'
+import { soundFiles } from './app/soundFiles'
+import { startUp } from './app/startUp'
+import { adUnitId, analyticsSettings, metricsKey } from './platform/buildSettings'
+import { webPlatform } from './platform/web'
 
-createApp({ render: () => h('p', 'Vantorel') }).mount('#app')
+// The one wiring point: the platform is chosen here and handed to everything else.
+const platform = webPlatform()
+// Facilities are called, never watched: keep reactive wrappers off them. Web Storage is left as it
+// is, since marking it would write a key into it.
+for (const facility of Object.values(platform)) {
+  if (typeof facility === 'object' && facility !== platform.storage) markRaw(facility)
+}
+markRaw(platform)
+const { analytics, state } = startUp(platform, { analytics: analyticsSettings(), metricsKey: metricsKey() })
+const reactiveState = reactive(state) as typeof state
+
+createApp(App)
+  .provide(newGame, reactiveState)
+  .provide(gameServices, {
+    platform,
+    analytics: markRaw(analytics),
+    soundFiles,
+    adUnitId: adUnitId(),
+    rawState: markRaw(toRaw(reactiveState)),
+  })
+  .mount('#app')

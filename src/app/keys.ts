@@ -1,0 +1,19 @@
+import type { InjectionKey } from 'vue'
+import type { GameState } from '../model/gameState'
+import type { Platform } from '../platform'
+import type { GameAnalytics } from '../services/analytics'
+import type { SoundFiles } from '../services/sound'
+
+/** The one game state, reactive, as every component reads it. */
+export const newGame: InjectionKey<GameState> = Symbol('newGame')
+
+/** What the game screen is built from besides the state. */
+export interface GameServices {
+  platform: Platform
+  analytics: GameAnalytics
+  soundFiles: SoundFiles
+  adUnitId: string
+  rawState: GameState // the same state unwrapped, for the save writes
+}
+
+export const gameServices: InjectionKey<GameServices> = Symbol('gameServices')
