@@ -1,0 +1,133 @@
+import { afterAll, describe, expect, test } from 'vitest'
+import { closeBrowser, openGame, settle } from './phone'
+import { build, save } from './saves'
+
+afterAll(closeBrowser)
+
+const STRUCTURES = ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']
+
+describe('the main screen', () => {
+  test('first start: the bar fills to 100 %, then a fresh colony of silhouettes', async () => {
+    const { context, page } = await openGame({ url: undefined }).catch(async () => {
+      throw new Error('the game did not start')
+    })
+    await expect.poll(() => page.getByTestId('loading-screen').count()).toBe(0)
+    expect(await page.getByTestId('balance').textContent()).toBe('0')
+    expect(await page.getByTestId('income').count()).toBe(0)
+    expect(await page.getByTestId('upgrades-counter').textContent()).toBe('0/1')
+    for (const cls of STRUCTURES) {
+      expect(await page.getByTestId(`item-${cls}`).locator('.silhouette').count(), cls).toBe(1)
+    }
+    const tag = page.getByTestId('price-tag-robot')
+    expect(await tag.textContent()).toBe('15 +0.1 ')
+    expect(await page.locator('[data-testid^=build-badge-]').count()).toBe(1)
+    await context.close()
+  })
+
+  test('the loading bar grows step by step and gives way at 100 %', async () => {
+    const { context, page } = await openGame()
+    await page.reload()
+    await page.clock.runFor(60)
+    const scale = await page
+      .getByTestId('loading-bar')
+      .evaluate((bar) => new DOMMatrix(getComputedStyle(bar).transform).a)
+    expect(scale).toBeGreaterThan(0)
+    expect(scale).toBeLessThan(1)
+    await page.clock.runFor(200)
+    await page.getByTestId('tap-button').waitFor()
+    expect(await page.getByTestId('loading-screen').count()).toBe(0)
+    await context.close()
+  })
+
+  test('fifteen taps build the robot, whose income ticks in and survives a reload', async () => {
+    const { context, page } = await openGame({ save: save() })
+    const tap = page.getByTestId('tap-button')
+    for (let i = 0; i < 15; i++) await tap.click()
+    expect(await page.getByTestId('balance').textContent()).toBe('15')
+    expect(await page.getByTestId('tap-label').textContent()).toBe(' +1 ')
+    await page.getByTestId('build-badge-robot').click()
+    expect(await page.getByTestId('balance').textContent()).toBe('0')
+    expect(await page.getByTestId('income').textContent()).toBe('+ 0.1')
+    expect(await page.getByTestId('speech-bubble').textContent()).toBe(
+      ' Well done! Keep upgrade Yo-Jo Robot Assistant to 1 lvl ',
+    )
+    await page.clock.runFor(2999)
+    expect(await page.getByTestId('speech-bubble').count()).toBe(1)
+    expect(await page.getByTestId('balance').textContent()).toBe('0.2')
+    await page.clock.runFor(1)
+    expect(await page.getByTestId('speech-bubble').count()).toBe(0)
+    expect(await page.getByTestId('balance').textContent()).toBe('0.3')
+    expect(await page.getByTestId('level-badge-robot').getAttribute('aria-label')).toBe('Level up Yo-Jo Robot Assistant')
+
+    await page.reload()
+    await settle(page)
+    expect(await page.getByTestId('balance').textContent()).toBe('0.3')
+    expect(await page.getByTestId('item-robot').locator('.silhouette').count()).toBe(0)
+    await page.clock.runFor(1000)
+    expect(await page.getByTestId('balance').textContent()).toBe('0.4')
+    await context.close()
+  })
+
+  test('the rocket flies at the first affordable upgrade, for 4 s, and only once', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(3000)) })
+    expect(await page.getByTestId('rocket-overlay').count()).toBe(0)
+    await page.getByTestId('tap-button').click()
+    await page.getByTestId('rocket-overlay').waitFor()
+    expect(await page.getByTestId('upgrades-counter').textContent()).toBe('1/1')
+    await page.clock.runFor(4000)
+    expect(await page.getByTestId('rocket-overlay').count()).toBe(0)
+    await page.getByTestId('tap-button').click()
+    await page.clock.runFor(100)
+    expect(await page.getByTestId('rocket-overlay').count()).toBe(0)
+    await context.close()
+  })
+
+  test('a chest comes 72 s after the first purchase and leaves after 30 s', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
+    await page.getByTestId('build-badge-robot').click()
+    await page.clock.runFor(71_999)
+    expect(await page.getByTestId('chest').count()).toBe(0)
+    await page.clock.runFor(1)
+    expect(await page.getByTestId('chest').getAttribute('aria-label')).toBe('Chest')
+    await page.clock.runFor(30_000)
+    expect(await page.getByTestId('chest').count()).toBe(0)
+    await context.close()
+  })
+
+  test('a coin taken doubles the income and counts 00:10 down to 00:00', async () => {
+    const saved = save((s) => {
+      build(s, 2, 1)
+      s.setClicks(500)
+    })
+    const { context, page } = await openGame({ save: saved })
+    await page.getByTestId('level-badge-mars-rover').click() // a purchase of this run starts the boosters
+    // The chests due 12 s and 24 s before the coins at 300 and 600 s keep those away; 900 s is the first.
+    await page.clock.runFor(900_000)
+    const coin = page.getByTestId('coin')
+    await coin.waitFor()
+    const income = await page.getByTestId('income').textContent()
+    await coin.click()
+    expect(await page.getByTestId('coin-layer').count()).toBe(0)
+    expect(await page.getByTestId('countdown').textContent()).toBe('00:10')
+    expect(await page.getByTestId('income').textContent()).not.toBe(income)
+    await page.clock.runFor(10_000)
+    expect(await page.getByTestId('countdown').textContent()).toBe('00:00')
+    expect(await page.getByTestId('income').textContent()).toBe(income)
+    await page.clock.runFor(1000)
+    expect(await page.getByTestId('countdown').count()).toBe(0)
+    await context.close()
+  })
+
+  test('a colonist rank bought from the next-rank tag', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(3000)) })
+    const next = page.getByTestId('next-rank-tag')
+    expect(await next.getAttribute('aria-label')).toBe('Next rank')
+    expect(await next.textContent()).toBe(' lvl 2 +3 tap3k')
+    await next.click()
+    expect(await page.getByTestId('balance').textContent()).toBe('0')
+    expect(await page.getByTestId('next-rank-tag').count()).toBe(0)
+    expect(await page.getByTestId('tap-label').textContent()).toBe(' +3 ')
+    expect(await page.getByTestId('rank-tag').textContent()).toBe(' lvl 2 +3 tap')
+    await context.close()
+  })
+})

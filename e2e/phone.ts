@@ -1,0 +1,64 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const SIZES = {
+  phone: { width: 390, height: 844 },
+  small: { width: 320, height: 568 },
+} as const
+
+// Without these, Chromium keeps reaching for outside services that this machine cannot reach.
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+let browser: Browser | null = null
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: inject('chromiumPath'), args: ARGS })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+/** Stops the clock a moment ahead, then lets the loading bar run to its end. */
+export async function settle(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 50)
+  await page.clock.runFor(400)
+  await page.getByTestId('tap-button').waitFor()
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+}
+
+/**
+ * A phone-sized touch page on the game with the clock under the test's control. The clock starts
+ * two seconds past a minute, so the loading bar takes 100 × 2 ms.
+ */
+export async function openGame(
+  options: { size?: keyof typeof SIZES; save?: string; url?: string } = {},
+): Promise<Phone> {
+  const context = await (await launch()).newContext({
+    viewport: SIZES[options.size ?? 'phone'],
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
+  if (options.save !== undefined) {
+    await context.addInitScript((text) => {
+      // Only before the first load: a reload must find what the game itself wrote.
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('game', text)
+        sessionStorage.setItem('seeded', '1')
+      }
+    }, options.save)
+  }
+  const page = await context.newPage()
+  await page.goto(options.url ?? inject('baseUrl'))
+  await settle(page)
+  return { context, page }
+}
