@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue'
+import type { Game } from '../gameplay/game'
 import type { GameState } from '../model/gameState'
 import type { Platform } from '../platform'
 import type { GameAnalytics } from '../services/analytics'
@@ -17,3 +18,9 @@ export interface GameServices {
 }
 
 export const gameServices: InjectionKey<GameServices> = Symbol('gameServices')
+
+/**
+ * The game screen's logic, reactive, for the parts of the screen that follow its fast-changing
+ * fields themselves (the tap label, the coin), so that the whole screen is not redrawn for them.
+ */
+export const gameScreen: InjectionKey<Game> = Symbol('game')

@@ -44,6 +44,8 @@ function webPlayer(src: string, loop: boolean): AudioPlayer {
     set volume(value: number) {
       if (Number.isNaN(value)) return
       volume = clampVolume(value)
+      // Setting an unchanged volume still costs the media pipeline a round; taps set it often.
+      if (element.volume === volume) return
       try {
         element.volume = volume
       } catch {
