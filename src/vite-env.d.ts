@@ -1,5 +1,4 @@
 /// <reference types="vite/client" />
-/// <reference types="vite-svg-loader" />
 
 // Build settings of the outside services; see .env.example. Any of them may be left unset.
 interface ImportMetaEnv {
