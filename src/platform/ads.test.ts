@@ -30,9 +30,9 @@ async function loaded(ads: ReturnType<typeof service>) {
   await vi.advanceTimersByTimeAsync(0)
 }
 
-const overlay = () => document.querySelector<HTMLElement>('[role="dialog"]')
+const overlay = () => document.querySelector<HTMLElement>('[data-testid="test-ad"][role="dialog"]')
 const countdown = () => overlay()?.querySelector('[aria-live]')?.textContent
-const closeButton = () => overlay()?.querySelector<HTMLButtonElement>('button[aria-label="Close"]')
+const closeButton = () => overlay()?.querySelector<HTMLButtonElement>('button[aria-label="Close video"]')
 
 beforeEach(() => {
   notes = []

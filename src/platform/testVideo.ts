@@ -40,11 +40,12 @@ export function playTestVideo(durationMs: number, onEnd: (watched: boolean) => v
   overlay.setAttribute('role', 'dialog')
   overlay.setAttribute('aria-modal', 'true')
   overlay.setAttribute('aria-label', 'Test video')
+  overlay.dataset.testid = 'test-ad'
   const style = document.createElement('style')
   style.textContent = css
   const close = element('button', 'vt-test-video__close', 'Close') as HTMLButtonElement
   close.type = 'button'
-  close.setAttribute('aria-label', 'Close')
+  close.setAttribute('aria-label', 'Close video')
   const stage = element('div', 'vt-test-video__stage')
   stage.setAttribute('aria-hidden', 'true')
   stage.append(element('div', 'vt-test-video__planet'), element('div', 'vt-test-video__rocket'))
