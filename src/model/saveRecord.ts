@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage'
 import { initialGameData, type GameRecord, type GameState } from './gameState'
-import type { Item } from './item'
+import { COLONIST_UPGRADE_ID, type Item } from './item'
 
 export const SAVE_KEY = 'game'
 /** Where a record that could not be read is kept, so the next write does not destroy it. */
@@ -65,23 +65,38 @@ export function readSave(storage: KeyValueStorage, state: GameState): boolean {
     return false
   }
 
-  state.setGame(recordFrom(parsed))
+  const repairs = { count: 0 }
+  state.setGame(recordFrom(parsed, repairs))
+  if (repairs.count > 0) {
+    // Part of the record could not be used: keep it whole before the next write replaces it.
+    console.warn(`Vantorel: ${repairs.count} members of the saved game were unusable and were reset`)
+    try {
+      storage.setItem(CORRUPT_KEY, text)
+    } catch {
+      // Nowhere to keep it.
+    }
+  }
   return true
 }
 
-function recordFrom(saved: Record<string, unknown>): GameRecord {
+interface Repairs {
+  count: number
+}
+
+function recordFrom(saved: Record<string, unknown>, repairs: Repairs): GameRecord {
   const initial = initialGameData()
+  const take = <T>(key: keyof GameRecord, fallback: T): T => restore(saved[key], fallback, key, repairs)
   return {
-    clicks: restore(saved.clicks, initial.clicks),
-    cps: restore(saved.cps, initial.cps),
-    mainButtonClickValue: restore(saved.mainButtonClickValue, initial.mainButtonClickValue),
-    items: itemsFrom(saved.items, initial.items),
-    sound: restore(saved.sound, initial.sound),
-    music: restore(saved.music, initial.music),
-    welcome: restore(saved.welcome, initial.welcome),
+    clicks: take('clicks', initial.clicks),
+    cps: take('cps', initial.cps),
+    mainButtonClickValue: take('mainButtonClickValue', initial.mainButtonClickValue),
+    items: itemsFrom(saved.items, initial.items, repairs),
+    sound: take('sound', initial.sound),
+    music: take('music', initial.music),
+    welcome: take('welcome', initial.welcome),
     // No flight is running after a restart to bring the rocket down again.
     rocket: false,
-    showRocket: restore(saved.showRocket, initial.showRocket),
+    showRocket: take('showRocket', initial.showRocket),
   }
 }
 
@@ -89,38 +104,67 @@ function recordFrom(saved: Record<string, unknown>): GameRecord {
  * Each item member by member; a member of the wrong shape, or a missing entry, comes from the
  * catalogue. A list that is not a list of objects is ignored whole.
  */
-function itemsFrom(saved: unknown, catalogue: Item[]): Item[] {
-  if (!Array.isArray(saved) || !saved.every(isRecord)) return catalogue
+function itemsFrom(saved: unknown, catalogue: Item[], repairs: Repairs): Item[] {
+  if (!Array.isArray(saved) || !saved.every(isRecord)) {
+    repairs.count++
+    return catalogue
+  }
+  if (saved.length !== catalogue.length) repairs.count++
   return catalogue.map((fresh, id) => {
     const entry: unknown = saved[id]
     if (!isRecord(entry)) return fresh
     const item: Record<string, unknown> = {}
-    for (const [key, value] of Object.entries(fresh)) {
-      item[key] = key === 'id' ? value : restore(entry[key], value)
+    for (const [key, value] of Object.entries(fresh)) item[key] = restore(entry[key], value, key, repairs)
+    const restored = item as unknown as Item
+    // The colonist's rank is its tier plus one; the ladder is climbed by that index.
+    if (restored.upgradeId === COLONIST_UPGRADE_ID && restored.level !== restored.total + 1) {
+      restored.level = restored.total + 1
+      repairs.count++
     }
-    return item as unknown as Item
+    return restored
   })
 }
 
-/**
- * `value` if it has the shape of `template` (same kinds, same lengths, finite numbers), rebuilt
- * with the template's member order and nothing more; otherwise `template`.
- */
-function restore<T>(value: unknown, template: T): T {
-  return conforms(value, template) ? rebuild(value, template) : template
+type NumberRule = (n: number, template: number) => boolean
+const amount: NumberRule = (n) => n >= 0
+const count: NumberRule = (n) => Number.isInteger(n) && n >= 0
+const same: NumberRule = (n, template) => n === template
+
+// Numbers are amounts of credits (finite, not negative) unless named here. `id`, `limit` and
+// `upgradeId` never change in play, so a record can only keep them as they are.
+const NUMBER_RULES: Record<string, NumberRule> = {
+  id: same,
+  limit: same,
+  upgradeId: same,
+  level: count,
+  condition: count,
+  total: (n) => Number.isInteger(n) && n >= 0 && n <= 5,
+  nextUpgradeLevel: (n) => Number.isInteger(n) && n >= 1 && n <= 5,
 }
 
-function conforms(value: unknown, template: unknown): boolean {
-  if (typeof template === 'number') return typeof value === 'number' && Number.isFinite(value)
+/**
+ * `value` if it has the shape of `template` (same kinds, same lengths, numbers within their rule),
+ * rebuilt with the template's member order and nothing more; otherwise `template`.
+ */
+function restore<T>(value: unknown, template: T, key: string, repairs: Repairs): T {
+  if (conforms(value, template, key)) return rebuild(value, template)
+  repairs.count++
+  return template
+}
+
+function conforms(value: unknown, template: unknown, key: string): boolean {
+  if (typeof template === 'number') {
+    return typeof value === 'number' && Number.isFinite(value) && (NUMBER_RULES[key] ?? amount)(value, template)
+  }
   if (Array.isArray(template)) {
     return (
       Array.isArray(value) &&
       value.length === template.length &&
-      template.every((element, i) => conforms(value[i], element))
+      template.every((element, i) => conforms(value[i], element, key))
     )
   }
   if (isRecord(template)) {
-    return isRecord(value) && Object.entries(template).every(([key, t]) => conforms(value[key], t))
+    return isRecord(value) && Object.entries(template).every(([k, t]) => conforms(value[k], t, k))
   }
   return typeof value === typeof template
 }
