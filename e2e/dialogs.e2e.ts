@@ -1,0 +1,438 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, test } from 'vitest'
+import { closeBrowser, openGame, settle, SIZES } from './phone'
+import { build, save } from './saves'
+
+afterAll(closeBrowser)
+
+const FADE_MS = 300 // a little more than the frames' 0.2 s fade
+
+const balance = async (page: Page) => Number((await page.getByTestId('balance').textContent())!.replace(/\s/g, ''))
+
+/** The slide the page dots mark as current, 1 to 3. */
+async function currentSlide(page: Page): Promise<number> {
+  const marked: number[] = []
+  for (const n of [1, 2, 3]) {
+    if ((await page.getByTestId(`welcome-dot-${n}`).getAttribute('aria-current')) === 'step') marked.push(n)
+  }
+  expect(marked).toHaveLength(1)
+  return marked[0]
+}
+
+/** Slide n stands in the carousel's window, not merely marked. */
+async function slideInView(page: Page, n: number): Promise<boolean> {
+  const slide = await page.getByTestId(`welcome-slide-${n}`).boundingBox()
+  const panel = await page.getByTestId('welcome-dialog').boundingBox()
+  return slide !== null && panel !== null && slide.x >= panel.x && slide.x + slide.width <= panel.x + panel.width
+}
+
+/** A finger drawn sideways across the carousel. */
+async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const box = (await page.getByTestId('welcome-slide-1').boundingBox())!
+  const y = box.y + 60
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
+  await touch('touchEnd', to)
+  await cdp.detach()
+  await page.clock.runFor(1000)
+}
+
+async function openChest(page: Page): Promise<void> {
+  await page.clock.runFor(72_000)
+  // The chest pulses without pause, so it is never still enough for a pointer that waits.
+  await page.getByTestId('chest').dispatchEvent('click')
+  await page.getByTestId('chest-dialog').waitFor()
+}
+
+describe('the welcome carousel', () => {
+  test('first start on slide 1; dots, Next and swipes move it, 100 px apart, without wrapping', async () => {
+    const { context, page } = await openGame()
+    expect(await page.getByTestId('welcome-dialog').isVisible()).toBe(true)
+    expect(await currentSlide(page)).toBe(1)
+    expect(await page.getByTestId('welcome-dialog').getAttribute('role')).toBe('dialog')
+    expect(await page.getByTestId('welcome-dialog').getAttribute('aria-modal')).toBe('true')
+    expect(await page.getByRole('dialog', { name: 'Welcome to Mars, the colonist!' }).count()).toBe(1)
+
+    const one = (await page.getByTestId('welcome-slide-1').boundingBox())!
+    const two = (await page.getByTestId('welcome-slide-2').boundingBox())!
+    expect(two.x - (one.x + one.width)).toBeCloseTo(100, 0)
+
+    await page.getByRole('button', { name: 'Slide 3' }).click()
+    await page.clock.runFor(1000)
+    expect(await currentSlide(page)).toBe(3)
+    expect(await slideInView(page, 3)).toBe(true)
+    await page.getByText('Next', { exact: true }).click()
+    await page.clock.runFor(1000)
+    expect(await currentSlide(page)).toBe(3)
+    expect(await slideInView(page, 3)).toBe(true)
+
+    await page.getByTestId('welcome-dot-1').click()
+    await page.clock.runFor(1000)
+    await swipe(page, 300, 60)
+    expect(await currentSlide(page)).toBe(2)
+    expect(await slideInView(page, 2)).toBe(true)
+    expect(await page.getByTestId('welcome-slide-2').locator('h2').textContent()).toBe('Upgrade your colon\u0443')
+    await swipe(page, 60, 300)
+    expect(await currentSlide(page)).toBe(1)
+    await swipe(page, 60, 300) // nothing before the first slide
+    expect(await currentSlide(page)).toBe(1)
+    expect(await slideInView(page, 1)).toBe(true)
+    await context.close()
+  })
+
+  test('Skip closes it; the choice outlives a reload only once a tap has saved it', async () => {
+    const { context, page } = await openGame()
+    await page.getByText('Skip', { exact: true }).click()
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+
+    await page.reload()
+    await settle(page)
+    expect(await page.getByTestId('welcome-dialog').isVisible()).toBe(true)
+    await page.getByText('Skip', { exact: true }).click()
+    await page.clock.runFor(FADE_MS)
+    await page.getByTestId('tap-button').click()
+
+    await page.reload()
+    await settle(page)
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+    expect(await balance(page)).toBe(1)
+    await context.close()
+  })
+})
+
+describe('the upgrades dialog', () => {
+  test('a fresh game: one row, the colonist, dimmed and deaf below 3000, bought at exactly 3000', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(2999)) })
+    await page.getByTestId('upgrades-button').click()
+    const dialog = page.getByTestId('upgrades-dialog')
+    expect(await dialog.locator('h2').textContent()).toBe('Colony upgrades')
+    const rows = dialog.locator('[data-testid^=upgrade-row-]')
+    expect(await rows.count()).toBe(1)
+    const row = page.getByTestId('upgrade-row-colonist')
+    expect(await row.locator('h3').textContent()).toBe('Martian Expert')
+    expect(await row.locator('.figure').allTextContents()).toEqual([' +3 credits/1 tap ', ' cost 3 000 credits '])
+    expect(await row.locator('img').getAttribute('src')).toMatch(/colonist_2/)
+    expect(await row.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5')
+    const button = (await row.getByRole('button', { name: 'upgrade' }).boundingBox())!
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
+    expect(await balance(page)).toBe(2999)
+
+    await dialog.getByTestId('dialog-close').click()
+    await page.clock.runFor(FADE_MS)
+    await page.getByTestId('tap-button').click()
+    expect(await balance(page)).toBe(3000)
+    await page.getByTestId('upgrades-button').click()
+    expect(await row.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await row.getByRole('button', { name: 'upgrade' }).click()
+    expect(await balance(page)).toBe(0)
+    // Still open, on the colonist's next upgrade.
+    expect(await row.locator('h3').textContent()).toBe('Principal Investigator')
+    expect(await row.locator('.figure').allTextContents()).toEqual([' +10 credits/1 tap ', ' cost 150 000 credits '])
+    expect(await page.getByTestId('tap-label').textContent()).toBe(' +3 ')
+    await context.close()
+  })
+
+  test('a built robot has its row: robot_2, +0.2 credits/1 sec, cost 100 credits', async () => {
+    const { context, page } = await openGame({ save: save((s) => build(s, 1, 1)) })
+    await page.getByTestId('upgrades-button').click()
+    const row = page.getByTestId('upgrade-row-robot')
+    expect(await row.locator('img').getAttribute('src')).toMatch(/robot_2/)
+    expect(await row.locator('.figure').allTextContents()).toEqual([' +0.2 credits/1 sec ', ' cost 100 credits '])
+    expect(await page.getByTestId('upgrades-dialog').locator('[data-testid^=upgrade-row-]').count()).toBe(2)
+    await context.close()
+  })
+})
+
+describe('the dialog frame', () => {
+  test('taps on the panel and in its 40 px bands leave it open; a tap on the backdrop further out closes it', async () => {
+    const { context, page } = await openGame({ save: save() })
+    await page.getByTestId('item-colonist').click()
+    const dialog = page.getByTestId('info-dialog')
+    const box = (await dialog.boundingBox())!
+    const panel = (await dialog.locator('.panel').boundingBox())!
+    const middle = panel.x + panel.width / 2
+    const keeps: [string, number, number][] = [
+      ['white area', panel.x + 8, panel.y + panel.height / 2],
+      ['band above', middle, panel.y - 20],
+      ['band below', middle, panel.y + panel.height + 20],
+    ]
+    expect(panel.y - box.y).toBeCloseTo(40, 0)
+    for (const [where, x, y] of keeps) {
+      await page.touchscreen.tap(x, y)
+      await page.clock.runFor(FADE_MS)
+      expect(await dialog.count(), where).toBe(1)
+    }
+    await page.touchscreen.tap(middle, box.y - 15)
+    await page.clock.runFor(FADE_MS)
+    expect(await dialog.count()).toBe(0)
+    await context.close()
+  })
+
+  test('Escape closes each open dialog; with none open it changes nothing', async () => {
+    const { context, page } = await openGame({ save: save((s) => build(s, 1, 1)) })
+    const opens: [string, () => Promise<unknown>][] = [
+      ['upgrades-dialog', () => page.getByTestId('upgrades-button').click()],
+      ['menu-dialog', () => page.getByTestId('menu-button').click()],
+      ['info-dialog', () => page.getByTestId('item-robot').click()],
+    ]
+    for (const [testId, open] of opens) {
+      await open()
+      expect(await page.getByTestId(testId).isVisible(), testId).toBe(true)
+      await page.keyboard.press('Escape')
+      await page.clock.runFor(FADE_MS)
+      expect(await page.getByTestId(testId).count(), testId).toBe(0)
+    }
+    // From the confirmation panel: no new game, and the next opening is on the Menu panel.
+    await page.getByTestId('menu-button').click()
+    await page.getByText('New game', { exact: true }).click()
+    await page.keyboard.press('Escape')
+    expect(await page.getByTestId('level-badge-robot').count()).toBe(1)
+    await page.getByTestId('menu-button').click()
+    expect(await page.getByTestId('menu-dialog').locator('h2').textContent()).toBe('Menu')
+    await page.keyboard.press('Escape')
+
+    const before = await balance(page)
+    await page.keyboard.press('Escape')
+    expect(await balance(page)).toBe(before)
+    expect(await page.locator('[role=dialog]').count()).toBe(0)
+    await context.close()
+  })
+
+  test('the frames fade in and out, or not, each as its owner shows it', async () => {
+    const { context, page } = await openGame({ save: save() })
+    // Read at once after the change: the clock stands still, so no frame has moved on yet.
+    const fading = (testId: string) =>
+      page.getByTestId(testId).evaluate((box) => {
+        const backdrop = box.parentElement!
+        return [getComputedStyle(backdrop).transitionDuration, getComputedStyle(box.firstElementChild!).transitionDuration]
+      })
+    const FADES = ['0.2s', '0.2s']
+    const AT_ONCE = ['0s', '0s']
+    await page.getByTestId('upgrades-button').click()
+    expect(await fading('upgrades-dialog')).toEqual(FADES)
+    await page.clock.runFor(FADE_MS)
+    await page.keyboard.press('Escape')
+    expect(await fading('upgrades-dialog')).toEqual(FADES)
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('upgrades-dialog').count()).toBe(0)
+
+    await page.getByTestId('menu-button').click()
+    expect(await fading('menu-dialog')).toEqual(AT_ONCE)
+    await page.keyboard.press('Escape')
+    expect(await page.getByTestId('menu-dialog').count()).toBe(0)
+
+    await page.getByTestId('item-colonist').click()
+    expect(await fading('info-dialog')).toEqual(AT_ONCE)
+    await page.clock.runFor(FADE_MS)
+    await page.keyboard.press('Escape')
+    expect(await fading('info-dialog')).toEqual(FADES)
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('info-dialog').count()).toBe(0)
+    await context.close()
+  })
+
+  test('focus moves into an opened dialog and Tab keeps it there', async () => {
+    const { context, page } = await openGame({ save: save() })
+    await page.getByTestId('menu-button').click()
+    const inside = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid=menu-dialog]'))
+    expect(await inside()).toBe(true)
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await inside()).toBe(true)
+    }
+    await context.close()
+  })
+})
+
+describe('the menu', () => {
+  test('a new game resets all but the switches and brings the carousel back on the slide it was closed on', async () => {
+    const { context, page } = await openGame()
+    await page.getByTestId('welcome-dot-3').click()
+    await page.clock.runFor(1000)
+    await page.getByRole('button', { name: 'play' }).click()
+    await page.clock.runFor(FADE_MS)
+    for (let i = 0; i < 15; i++) await page.getByTestId('tap-button').click()
+    await page.getByTestId('build-badge-robot').click()
+    await page.clock.runFor(3000)
+    expect(await page.getByTestId('income').textContent()).toBe('+ 0.1')
+
+    await page.getByTestId('menu-button').click()
+    await page.getByText('Settings', { exact: true }).click()
+    const sound = page.getByTestId('switch-sound')
+    expect(await sound.getAttribute('role')).toBe('switch')
+    expect(await sound.getAttribute('aria-checked')).toBe('true')
+    await sound.click()
+    expect(await sound.getAttribute('aria-checked')).toBe('false')
+    expect(await page.getByTestId('switch-music').getAttribute('aria-checked')).toBe('true')
+    await page.getByText('Back to game', { exact: true }).click()
+    expect(await page.getByTestId('menu-dialog').count()).toBe(0)
+
+    await page.getByTestId('menu-button').click()
+    await page.getByText('New game', { exact: true }).click()
+    expect(await page.getByTestId('menu-dialog').locator('h2').textContent()).toBe('Are you sure?')
+    await page.getByRole('button', { name: 'yes' }).click()
+
+    expect(await page.evaluate(() => localStorage.getItem('game'))).toBeNull()
+    expect(await page.getByTestId('menu-dialog').count()).toBe(0)
+    expect(await page.getByTestId('welcome-dialog').isVisible()).toBe(true)
+    expect(await currentSlide(page)).toBe(3)
+    await page.clock.runFor(FADE_MS)
+    expect(await slideInView(page, 3)).toBe(true)
+    await page.getByText('Skip', { exact: true }).click()
+    await page.clock.runFor(5000) // no income tick runs after a new game
+    expect(await page.getByTestId('balance').textContent()).toBe('0')
+    expect(await page.getByTestId('income').count()).toBe(0)
+    expect(await page.getByTestId('upgrades-counter').textContent()).toBe('0/1')
+    expect(await page.getByTestId('item-robot').locator('.silhouette').count()).toBe(1)
+
+    await page.getByTestId('menu-button').click()
+    expect(await page.getByTestId('menu-dialog').locator('h2').textContent()).toBe('Menu')
+    await page.getByText('Settings', { exact: true }).click()
+    expect(await page.getByTestId('switch-sound').getAttribute('aria-checked')).toBe('false')
+    expect(await page.getByTestId('switch-music').getAttribute('aria-checked')).toBe('true')
+    await context.close()
+  })
+
+  test('"Quit the game" ends the app at once and keeps the saved game', async () => {
+    const { context, page } = await openGame()
+    await page.getByText('Skip', { exact: true }).click()
+    await page.clock.runFor(FADE_MS)
+    for (let i = 0; i < 3; i++) await page.getByTestId('tap-button').click()
+    // A window that a script opened is one that a script may close.
+    const [app] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => void window.open(location.href))])
+    await settle(app)
+    expect(await balance(app)).toBe(3)
+    await app.getByTestId('menu-button').click()
+    await app.getByText('New game', { exact: true }).click()
+    const closed = app.waitForEvent('close', { timeout: 5000 })
+    await app.getByText('Quit the game', { exact: true }).click()
+    await closed
+    await page.reload()
+    await settle(page)
+    expect(await balance(page)).toBe(3)
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('the chest offer', () => {
+  const robotAlone = save((s) => s.setClicks(15)) // built in the run, so the chest timer starts
+
+  test('the robot alone: 6!, for 6, get 3; Escape pays 30 × the income once and takes the chest away', async () => {
+    const { context, page } = await openGame({ save: robotAlone })
+    await page.getByTestId('build-badge-robot').click()
+    await openChest(page)
+    const dialog = page.getByTestId('chest-dialog')
+    expect(await dialog.locator('h2').textContent()).toBe('Hey, you earned6!')
+    expect(await page.getByTestId('chest-watch').textContent()).toBe('WATCHfor 6')
+    expect(await page.getByTestId('chest-no-thanks').textContent()).toBe('No, thanks, get 3')
+    expect(await dialog.textContent()).toContain(
+      'That`s great, but you can earn more!Would you like to wach the video and double your cash?',
+    )
+    const before = await balance(page)
+    await page.keyboard.press('Escape')
+    expect(await balance(page)).toBeCloseTo(before + 3, 6)
+    expect(await page.getByTestId('chest').count()).toBe(0)
+    await page.keyboard.press('Escape')
+    expect(await balance(page)).toBeCloseTo(before + 3, 6)
+    await page.clock.runFor(FADE_MS)
+    expect(await dialog.count()).toBe(0)
+    await context.close()
+  })
+
+  test('a video closed early pays nothing and leaves the chest; a watched one pays 60 × the income once', async () => {
+    const { context, page } = await openGame({ save: robotAlone })
+    await page.getByTestId('build-badge-robot').click()
+    await openChest(page)
+    const watch = page.getByTestId('chest-watch')
+
+    // Exactly 2 s of income in either window, whatever the tick's phase.
+    let before = await balance(page)
+    await watch.click()
+    expect(await watch.isDisabled()).toBe(true)
+    await page.clock.runFor(1000)
+    await page.getByTestId('test-ad').waitFor()
+    await page.getByRole('button', { name: 'Close video' }).click()
+    await page.clock.runFor(1000)
+    expect(await page.getByTestId('test-ad').count()).toBe(0)
+    expect(await balance(page)).toBeCloseTo(before + 0.2, 6)
+    expect(await page.getByTestId('chest').count()).toBe(1)
+    await page.clock.runFor(1000) // past the offer's fade
+    expect(await page.getByTestId('chest-dialog').count()).toBe(0)
+
+    await page.getByTestId('chest').dispatchEvent('click')
+    before = await balance(page)
+    await page.getByTestId('chest-watch').click()
+    await page.clock.runFor(6000) // the test video lasts 5 s
+    expect(await balance(page)).toBeCloseTo(before + 6 + 0.6, 6)
+    expect(await page.getByTestId('chest').count()).toBe(0)
+    expect(await page.getByTestId('chest-dialog').count()).toBe(0)
+    await page.clock.runFor(4000)
+    expect(await balance(page)).toBeCloseTo(before + 6 + 1, 6)
+    await context.close()
+  })
+})
+
+// Pictures for looking at: `SCREENSHOTS=dir npm run test:e2e -- dialogs`.
+const dir = process.env.SCREENSHOTS
+describe.runIf(dir)('dialog screenshots', () => {
+  const midGame = save((s) => {
+    for (let id = 1; id <= 4; id++) build(s, id, 16 - 3 * id)
+    s.setClicks(600)
+  })
+  const allRanks = save((s) => {
+    for (let i = 0; i < 5; i++) {
+      const colonist = s.getItems()[0]
+      s.setClicks(colonist.costUpgrade[colonist.total])
+      s.buyUpgrade(colonist)
+    }
+  })
+  const shots: [string, string | undefined, (page: Page) => Promise<unknown>][] = [
+    ['welcome-1', undefined, async () => {}],
+    ['welcome-2', undefined, (page) => page.getByTestId('welcome-dot-2').click()],
+    ['welcome-3', undefined, (page) => page.getByTestId('welcome-dot-3').click()],
+    ['upgrades-fresh', save(), (page) => page.getByTestId('upgrades-button').click()],
+    ['upgrades', midGame, (page) => page.getByTestId('upgrades-button').click()],
+    ['upgrades-done', allRanks, (page) => page.getByTestId('upgrades-button').click()],
+    ['info-robot', midGame, (page) => page.getByTestId('item-robot').click()],
+    ['info-colonist', save(), (page) => page.getByTestId('item-colonist').click()],
+    ['menu', save(), (page) => page.getByTestId('menu-button').click()],
+    ['menu-settings', save(), async (page) => {
+      await page.getByTestId('menu-button').click()
+      await page.getByText('Settings', { exact: true }).click()
+      await page.getByTestId('switch-music').click()
+    }],
+    ['menu-confirmation', save(), async (page) => {
+      await page.getByTestId('menu-button').click()
+      await page.getByText('New game', { exact: true }).click()
+    }],
+    ['chest-offer', midGame, async (page) => {
+      await page.getByTestId('level-badge-robot').dispatchEvent('click')
+      await openChest(page)
+    }],
+    ['coin-dialog', midGame, async (page) => {
+      await page.getByTestId('level-badge-robot').dispatchEvent('click')
+      await page.clock.runFor(900_000)
+      await page.getByTestId('coin').click()
+    }],
+  ]
+  for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
+    for (const [name, record, open] of shots) {
+      test(`${name}, ${size}`, async () => {
+        mkdirSync(dir!, { recursive: true })
+        const { context, page } = await openGame({ size, save: record })
+        await open(page)
+        await page.clock.runFor(1000)
+        await page.screenshot({ path: join(dir!, `${name}-${SIZES[size].width}x${SIZES[size].height}.png`) })
+        await context.close()
+      })
+    }
+  }
+})
