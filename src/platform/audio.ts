@@ -1,3 +1,6 @@
+import { elementAudio, mediaElement } from './audioElement'
+import { graphAudio, unlockOnGesture } from './audioGraph'
+
 /**
  * One voice of sound. A play while playing changes nothing; a play after a pause resumes; a play
  * after the end starts over. A refused or failing play is silent.
@@ -12,49 +15,36 @@ export interface AudioOutput {
   createPlayer(src: string, options?: { loop?: boolean }): AudioPlayer
 }
 
-const clampVolume = (value: number) => Math.min(1, Math.max(0, value))
+type AudioContextClass = new () => AudioContext
 
-function webPlayer(src: string, loop: boolean): AudioPlayer {
-  const element = new Audio(src)
-  element.preload = 'auto'
-  element.loop = loop
-  // Kept apart from the element: some phone browsers ignore a set volume and always read back 1.
-  let volume = 1
+const fetchBytes = (src: string) =>
+  fetch(src).then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
+
+function chooseOutput(): AudioOutput {
+  const scope = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
+  const Context = scope.AudioContext ?? scope.webkitAudioContext
+  if (typeof Context !== 'function' || typeof window === 'undefined') return elementAudio
+  try {
+    const context = new Context()
+    unlockOnGesture(context, window)
+    return graphAudio({ context, load: fetchBytes, createElement: mediaElement })
+  } catch {
+    return elementAudio
+  }
+}
+
+/**
+ * Web Audio where the browser has it, plain media elements elsewhere. The context is made with the
+ * first player, so that no page without sound holds one.
+ */
+export function webAudioOutput(): AudioOutput {
+  let chosen: AudioOutput | null = null
   return {
-    play() {
-      if (!element.paused && !element.ended) return
-      try {
-        if (element.ended) element.currentTime = 0
-        // Autoplay rules and missing files reject; the next trigger point simply asks again.
-        element.play()?.catch(() => {})
-      } catch {
-        // an element that cannot play at all stays silent too
-      }
-    },
-    pause() {
-      try {
-        element.pause()
-      } catch {
-        // nothing playing to stop
-      }
-    },
-    get volume() {
-      return volume
-    },
-    set volume(value: number) {
-      if (Number.isNaN(value)) return
-      volume = clampVolume(value)
-      // Setting an unchanged volume still costs the media pipeline a round; taps set it often.
-      if (element.volume === volume) return
-      try {
-        element.volume = volume
-      } catch {
-        // read-only volume: the clip plays at the device's level
-      }
+    createPlayer(src, options) {
+      chosen ??= chooseOutput()
+      return chosen.createPlayer(src, options)
     },
   }
 }
 
-export const webAudio: AudioOutput = {
-  createPlayer: (src, options) => webPlayer(src, options?.loop ?? false),
-}
+export const webAudio = webAudioOutput()

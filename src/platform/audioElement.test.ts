@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { webAudio } from './audio'
+import { elementAudio } from './audioElement'
 
 type PlayOutcome = 'plays' | 'rejects' | 'throws'
 
@@ -44,11 +44,11 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 function create(options?: { loop?: boolean }) {
-  const player = webAudio.createPlayer('tap.wav', options)
+  const player = elementAudio.createPlayer('tap.wav', options)
   return { player, element: FakeAudio.made.at(-1)! }
 }
 
-describe('webAudio', () => {
+describe('elementAudio', () => {
   test.each([
     [undefined, false],
     [{}, false],

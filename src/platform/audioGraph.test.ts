@@ -1,0 +1,312 @@
+import { describe, expect, test, vi } from 'vitest'
+import { graphAudio, unlockOnGesture, type AudioGraphParts } from './audioGraph'
+
+// Just enough of an audio context to follow the graph: nodes remember what they feed, sources
+// what they were asked to play, and the clock is set by the test.
+class FakeNode {
+  outputs: unknown[] = []
+  connect(to: unknown) {
+    this.outputs.push(to)
+    return to
+  }
+}
+
+class FakeGain extends FakeNode {
+  gain = { value: 1 }
+}
+
+class FakeSource extends FakeNode {
+  buffer: unknown = null
+  onended: (() => void) | null = null
+  started: number | null = null // s into the clip
+  stopped = false
+  constructor(private readonly ctx: FakeContext) {
+    super()
+  }
+  start(_when: number, offset = 0) {
+    if (this.ctx.refuseStart) throw new Error('InvalidStateError')
+    this.started = offset
+  }
+  stop() {
+    this.stopped = true
+    // Browsers report the end of a stopped source too, later.
+    queueMicrotask(() => this.onended?.())
+  }
+}
+
+class FakeContext {
+  state: AudioContextState = 'suspended'
+  currentTime = 0 // s
+  destination = new FakeNode()
+  gains: FakeGain[] = []
+  sources: FakeSource[] = []
+  elementSources: { element: unknown; node: FakeNode }[] = []
+  refuseStart = false
+  refuseElements = false
+  refuseGains = false
+  resume = vi.fn(() => Promise.resolve())
+  createGain() {
+    if (this.refuseGains) throw new Error('NotSupportedError')
+    const gain = new FakeGain()
+    this.gains.push(gain)
+    return gain
+  }
+  createBufferSource() {
+    const source = new FakeSource(this)
+    this.sources.push(source)
+    return source
+  }
+  createMediaElementSource(element: unknown) {
+    if (this.refuseElements) throw new Error('InvalidStateError')
+    const node = new FakeNode()
+    this.elementSources.push({ element, node })
+    return node
+  }
+  decodeAudioData(bytes: ArrayBuffer) {
+    return bytes.byteLength > 0 ? Promise.resolve({ duration: 0.5 }) : Promise.reject(new Error('EncodingError'))
+  }
+}
+
+class FakeElement {
+  paused = true
+  ended = false
+  currentTime = 0
+  volume = 1
+  plays = 0
+  constructor(
+    readonly src: string,
+    readonly loop: boolean,
+  ) {}
+  play() {
+    this.plays += 1
+    this.paused = false
+    return Promise.resolve()
+  }
+  pause() {
+    this.paused = true
+  }
+}
+
+type Files = Record<string, 'wav' | 'undecodable' | 'missing'>
+
+function graph(files: Files = { 'tap.wav': 'wav' }) {
+  const context = new FakeContext()
+  const elements: FakeElement[] = []
+  const parts: AudioGraphParts = {
+    context: context as unknown as AudioContext,
+    load: (src) => {
+      const kind = files[src] ?? 'missing'
+      if (kind === 'missing') return Promise.reject(new Error('404'))
+      return Promise.resolve(new ArrayBuffer(kind === 'wav' ? 8 : 0))
+    },
+    createElement: (src, loop) => {
+      const element = new FakeElement(src, loop)
+      elements.push(element)
+      return element as unknown as HTMLAudioElement
+    },
+  }
+  return { context, elements, audio: graphAudio(parts) }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('the looping theme', () => {
+  test('streams from a media element through a gain of its own into the output', () => {
+    const { context, elements, audio } = graph()
+    audio.createPlayer('main.mp3', { loop: true })
+    const [element] = elements
+    expect([element.src, element.loop]).toEqual(['main.mp3', true])
+    const [{ element: routed, node }] = context.elementSources
+    expect(routed).toBe(element)
+    expect(node.outputs).toEqual([context.gains[0]])
+    expect(context.gains[0].outputs).toEqual([context.destination])
+  })
+
+  test('its volume is the gain, and the element stays at full volume', () => {
+    const { context, elements, audio } = graph()
+    const theme = audio.createPlayer('main.mp3', { loop: true })
+    theme.volume = 0.03
+    theme.play()
+    expect([context.gains[0].gain.value, elements[0].volume, theme.volume]).toEqual([0.03, 1, 0.03])
+    expect(elements[0].paused).toBe(false)
+    elements[0].currentTime = 7
+    theme.pause()
+    theme.play()
+    expect([elements[0].plays, elements[0].currentTime]).toEqual([2, 7])
+  })
+
+  test('an element the graph refuses plays on its own, at its own volume', () => {
+    const { context, elements, audio } = graph()
+    context.refuseElements = true
+    const theme = audio.createPlayer('main.mp3', { loop: true })
+    theme.volume = 0.03
+    theme.play()
+    expect([elements[0].volume, elements[0].paused]).toEqual([0.03, false])
+  })
+})
+
+describe('a short effect', () => {
+  async function effect() {
+    const made = graph()
+    const player = made.audio.createPlayer('tap.wav')
+    await settle()
+    return { ...made, player }
+  }
+
+  test('each play starts a source of the decoded clip into the player gain', async () => {
+    const { context, player, elements } = await effect()
+    player.play()
+    const [source] = context.sources
+    expect([source.buffer, source.started, source.outputs[0]]).toEqual([{ duration: 0.5 }, 0, context.gains[0]])
+    expect(elements).toEqual([])
+  })
+
+  test('a play while it plays neither restarts nor doubles it', async () => {
+    const { context, player } = await effect()
+    player.play()
+    context.currentTime = 0.2
+    player.play()
+    expect(context.sources).toHaveLength(1)
+  })
+
+  test('a pause keeps the position, and the next play resumes there', async () => {
+    const { context, player } = await effect()
+    context.currentTime = 10
+    player.play()
+    context.currentTime = 10.3
+    player.pause()
+    expect(context.sources[0].stopped).toBe(true)
+    await settle() // the stopped source's end report must not rewind it
+    player.play()
+    expect(context.sources[1].started).toBeCloseTo(0.3)
+    context.currentTime = 10.4
+    player.pause()
+    player.play()
+    expect(context.sources[2].started).toBeCloseTo(0.4)
+  })
+
+  test('a play after the end starts over from the beginning', async () => {
+    const { context, player } = await effect()
+    player.play()
+    context.currentTime = 0.3
+    context.sources[0].onended?.()
+    player.play()
+    expect(context.sources.map((s) => s.started)).toEqual([0, 0])
+  })
+
+  test.each([
+    [0.2, 0.2],
+    [1, 1],
+    [0, 0],
+    [1.5, 1],
+    [-0.2, 0],
+  ])('volume %s sets its gain to %s, at once and before decoding ends', (set, held) => {
+    const { context, audio } = graph()
+    const player = audio.createPlayer('tap.wav')
+    expect(player.volume).toBe(1)
+    player.play()
+    player.volume = set
+    expect([player.volume, context.gains[0].gain.value]).toEqual([held, held])
+    player.volume = NaN
+    expect(player.volume).toBe(held)
+  })
+
+  test('a play before the clip is decoded is silent, and a later one plays', async () => {
+    const { context, audio } = graph()
+    const player = audio.createPlayer('tap.wav')
+    expect(() => player.play()).not.toThrow()
+    expect(context.sources).toHaveLength(0)
+    await settle()
+    player.play()
+    expect(context.sources).toHaveLength(1)
+  })
+
+  test('a refused start is silent and asked again next time', async () => {
+    const { context, player } = await effect()
+    context.refuseStart = true
+    expect(() => player.play()).not.toThrow()
+    context.refuseStart = false
+    player.play()
+    expect(context.sources.map((s) => s.started)).toEqual([null, 0])
+  })
+
+  test.each(['undecodable', 'missing'] as const)(
+    'a clip that is %s falls back to a media element through the same gain',
+    async (kind) => {
+      const { context, elements, audio } = graph({ 'tap.wav': kind })
+      const player = audio.createPlayer('tap.wav')
+      player.volume = 0.2
+      await settle()
+      player.play()
+      expect(elements.map((e) => [e.src, e.loop, e.paused, e.volume])).toEqual([['tap.wav', false, false, 1]])
+      expect(context.elementSources[0].node.outputs).toEqual([context.gains[0]])
+      expect(context.gains[0].gain.value).toBe(0.2)
+    },
+  )
+
+  test('without gains in the graph the player is a plain element at its own volume', () => {
+    const { context, elements, audio } = graph()
+    context.refuseGains = true
+    const player = audio.createPlayer('level_up.wav')
+    player.play()
+    player.volume = 0.2
+    expect([elements[0].src, elements[0].paused, elements[0].volume]).toEqual(['level_up.wav', false, 0.2])
+  })
+
+  test('players are separate voices with separate gains', async () => {
+    const { context, audio } = graph({ 'tap.wav': 'wav', 'upgrade.wav': 'wav' })
+    const tap = audio.createPlayer('tap.wav')
+    const upgrade = audio.createPlayer('upgrade.wav')
+    await settle()
+    tap.play()
+    upgrade.play()
+    tap.volume = 0.5
+    tap.pause()
+    expect(context.sources.map((s) => s.stopped)).toEqual([true, false])
+    expect(context.gains.map((g) => g.gain.value)).toEqual([0.5, 1])
+  })
+})
+
+describe('unlockOnGesture', () => {
+  function target() {
+    const listeners = new Map<string, () => void>()
+    return {
+      listeners,
+      addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
+      removeEventListener: (type: string) => listeners.delete(type),
+    }
+  }
+
+  test.each(['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'])('a %s resumes a suspended context', (type) => {
+    const context = new FakeContext()
+    const page = target()
+    unlockOnGesture(context as unknown as AudioContext, page as unknown as EventTarget)
+    page.listeners.get(type)!()
+    expect(context.resume).toHaveBeenCalledTimes(1)
+  })
+
+  test.each([
+    ['running', 0],
+    ['suspended', 1],
+    ['interrupted', 1],
+  ] as const)('a gesture with the context %s resumes it %i times', (state, times) => {
+    const context = new FakeContext()
+    context.state = state as AudioContextState
+    const page = target()
+    unlockOnGesture(context as unknown as AudioContext, page as unknown as EventTarget)
+    page.listeners.get('touchend')!()
+    expect(context.resume).toHaveBeenCalledTimes(times)
+  })
+
+  test('a refused resume is silent, and the unbind stops listening', async () => {
+    const context = new FakeContext()
+    context.resume.mockImplementation(() => Promise.reject(new Error('NotAllowedError')))
+    const page = target()
+    const unbind = unlockOnGesture(context as unknown as AudioContext, page as unknown as EventTarget)
+    page.listeners.get('click')!()
+    await settle()
+    expect(context.resume).toHaveBeenCalledTimes(1)
+    unbind()
+    expect(page.listeners.size).toBe(0)
+  })
+})
