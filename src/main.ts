@@ -11,10 +11,17 @@ import { gameServices, newGame } from './app/keys'
 import { soundFiles } from './app/soundFiles'
 import { startUp } from './app/startUp'
 import { adUnitId, analyticsSettings, metricsKey } from './platform/buildSettings'
+import { capacitorShell } from './platform/nativeShell'
+import { askPersistentStorage } from './platform/persistentStorage'
 import { webPlatform } from './platform/web'
+import { closeOpenDialog } from './screens/backButton'
 
-// The one wiring point: the platform is chosen here and handed to everything else.
-const platform = webPlatform()
+// The one wiring point: the platform is chosen here and handed to everything else; inside the
+// native app its shell speaks for the device.
+const shell = capacitorShell()
+const platform = webPlatform(shell)
+shell?.onBackButton(() => closeOpenDialog())
+askPersistentStorage()
 // Facilities are called, never watched: keep reactive wrappers off them. Web Storage is left as it
 // is, since marking it would write a key into it.
 for (const facility of Object.values(platform)) {

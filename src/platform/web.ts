@@ -12,7 +12,7 @@ import { webScreen } from './screen'
 import { webStorage } from './storage'
 import { webTimers } from './timers'
 
-/** Every facility as the browser provides it; a native shell, once there, passes its bridge. */
+/** Every facility as the browser provides it; inside the native app, its shell's bridge. */
 export function webPlatform(bridge?: ShellBridge): Platform {
   return {
     timers: webTimers,
