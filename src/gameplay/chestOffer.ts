@@ -65,9 +65,13 @@ export class ChestOffer {
     const { ads, alert, analytics, state } = this.deps
     ads.configure({ adUnitId: this.deps.adUnitId, isTesting: false })
     // Installed before the request, in place of any earlier press's, so that each notification
-    // is handled once, by the latest flow, whenever it arrives.
+    // is handled by the latest flow whenever it arrives. A service that repeats a notification
+    // does not show, report or pay the same video twice.
+    const once = { shown: false, skipped: false, paid: false }
     ads.setHandlers({
       loaded: () => {
+        if (once.shown) return
+        once.shown = true
         ads.show()
         analytics.adState('Shown')
       },
@@ -78,9 +82,13 @@ export class ChestOffer {
       closed: () => {
         this.chestModalShow = false
         this.clickBtn = false
+        if (once.skipped) return
+        once.skipped = true
         analytics.adState('Skipped')
       },
       rewarded: () => {
+        if (once.paid) return
+        once.paid = true
         state.setClicks(VIDEO_MULTIPLE * this.cps)
         this.chestModalShow = false
         this.clickBtn = false

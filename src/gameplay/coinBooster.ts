@@ -47,6 +47,9 @@ export function coinStep(game: Game, flight: CoinFlight): void {
   const { coin } = game
   const bottom = Math.floor(game.window.height) - COIN_HEIGHT
   const right = Math.floor(game.window.width) - COIN_WIDTH
+  // A screen that shrank under the coin (a turn of the phone) brings it back inside at once.
+  if (coin.top > bottom + 1) [coin.top, flight.dy] = [bottom, -1]
+  if (coin.left > right + 1) [coin.left, flight.dx] = [right, -1]
   coin.left += flight.dx
   coin.top += flight.dy
   // The tests follow the move and are strict, so the coin goes a pixel past a bound, then turns.

@@ -93,6 +93,11 @@ export function fakePlatform() {
       show: vi.fn(() => void journal.push('ad show')),
       setHandlers: (h) => void (handlers = h),
     },
+    windowLock: {
+      acquire: () => Promise.resolve(true),
+      takeOver: () => Promise.resolve(),
+      onLost: () => () => {},
+    },
   }
 
   return {

@@ -86,9 +86,10 @@ export class Game {
     this.playMainSound()
   }
 
-  /** Lets go of every listener and timer; the app itself never removes the game screen. */
+  /** Lets go of every listener, timer and sound: the screen goes when another window takes the game. */
   dispose(): void {
     for (const unbind of this.unbinds.splice(0)) unbind()
+    this.sound.pauseTheme()
     stopIncome(this)
     stopBoosters(this)
     hideCoin(this)

@@ -9,6 +9,7 @@ import type { Random } from './random'
 import type { Screen } from './screen'
 import type { KeyValueStorage } from './storage'
 import type { Timers } from './timers'
+import type { WindowLock } from './windowLock'
 
 /** Every outside facility the game uses, handed in at one wiring point. */
 export interface Platform {
@@ -23,4 +24,5 @@ export interface Platform {
   analytics: AnalyticsService
   metrics: MetricsService
   ads: RewardedVideoAds
+  windowLock: WindowLock
 }

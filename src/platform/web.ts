@@ -11,6 +11,7 @@ import { webRandom } from './random'
 import { webScreen } from './screen'
 import { webStorage } from './storage'
 import { webTimers } from './timers'
+import { webWindowLock } from './windowLock'
 
 /** Every facility as the browser provides it; inside the native app, its shell's bridge. */
 export function webPlatform(bridge?: ShellBridge): Platform {
@@ -26,5 +27,6 @@ export function webPlatform(bridge?: ShellBridge): Platform {
     analytics: webAnalytics(analyticsUrl()),
     metrics: webMetrics(metricsUrl()),
     ads: webRewardedVideoAds(),
+    windowLock: webWindowLock(),
   }
 }
