@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, describe, test } from 'vitest'
+import { afterAll, describe, inject, test } from 'vitest'
 import { closeBrowser, openGame, SIZES } from './phone'
 import { build, save } from './saves'
 
@@ -42,6 +42,16 @@ describe.runIf(dir)('screenshots', () => {
       await page.getByTestId('tap-button').click()
       await page.clock.runFor(1500)
       await page.screenshot({ path: shot('rocket') })
+      await context.close()
+    })
+
+    test(`another window plays, ${size}`, async () => {
+      const { context } = await openGame({ size, save: midGame })
+      const second = await context.newPage()
+      await second.goto(inject('baseUrl'))
+      await second.clock.runFor(1000)
+      await second.getByTestId('elsewhere').waitFor()
+      await second.screenshot({ path: shot('elsewhere') })
       await context.close()
     })
 

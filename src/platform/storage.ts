@@ -21,11 +21,13 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
  * a save worth reading, and failed writes are the save record's to handle.
  */
 export function webStorage(): KeyValueStorage {
+  let problem: unknown = 'no local storage'
   try {
     const storage = globalThis.localStorage
     if (storage) return storage
-  } catch {
-    // fall through to memory
+  } catch (error) {
+    problem = error
   }
+  console.error('Vantorel: storage is unavailable; this game will not be kept', problem)
   return memoryStorage()
 }

@@ -1,0 +1,107 @@
+import { afterAll, describe, expect, test } from 'vitest'
+import { inject } from 'vitest'
+import { closeBrowser, launch, openGame, settle, SIZES } from './phone'
+import { save } from './saves'
+
+afterAll(closeBrowser)
+
+/** Breaks the page's storage before the game's code runs. */
+const FAULTS = {
+  'full storage (every write refused)': () => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    }
+  },
+  'storage that cannot be read': () => {
+    Storage.prototype.getItem = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+  },
+  'storage turned off': () => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('denied', 'SecurityError')
+      },
+    })
+  },
+}
+
+describe('storage faults', () => {
+  test.each(Object.entries(FAULTS))('%s: the game starts and plays, with one error logged', async (_, fault) => {
+    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
+    await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
+    await context.addInitScript(fault)
+    const page = await context.newPage()
+    const errors: string[] = []
+    const dialogs: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('dialog', (d) => void dialogs.push(d.message()))
+    await page.goto(inject('baseUrl'))
+    await settle(page)
+    const skip = page.getByTestId('welcome-dialog').getByText('Skip')
+    if (await skip.isVisible()) await skip.click()
+    const tap = page.getByTestId('tap-button')
+    for (let i = 0; i < 15; i++) await tap.click()
+    await page.getByTestId('build-badge-robot').click()
+    await page.clock.runFor(3000)
+    expect(await page.getByTestId('balance').textContent()).toBe('0.3')
+    expect(errors).toHaveLength(1)
+    expect(dialogs).toEqual([])
+    expect(await page.getByTestId('elsewhere').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('two windows of the game', () => {
+  test('only one plays; the other takes over with the latest save', async () => {
+    const { context, page: first } = await openGame({ save: save((s) => s.setClicks(100)) })
+    await first.getByTestId('tap-button').click()
+    const second = await context.newPage()
+    await second.goto(inject('baseUrl'))
+    await second.clock.runFor(1000) // the clock is the context's: its loading bar runs on it
+    await second.getByTestId('elsewhere').waitFor()
+    expect(await second.getByTestId('tap-button').count()).toBe(0)
+
+    await first.getByTestId('tap-button').click()
+    expect(await first.getByTestId('balance').textContent()).toBe('102')
+    await second.getByTestId('play-here').click()
+    await second.getByTestId('tap-button').waitFor()
+    await first.getByTestId('elsewhere').waitFor()
+    expect(await second.getByTestId('balance').textContent()).toBe('102')
+    await second.getByTestId('tap-button').click()
+    await first.clock.runFor(5000)
+    const stored = await second.evaluate(() => JSON.parse(localStorage.getItem('game')!).clicks)
+    expect(stored).toBe(103)
+    await context.close()
+  })
+})
+
+describe('hostile play', () => {
+  test('a storm of 2000 taps credits every one, and the record holds them', async () => {
+    const { context, page } = await openGame({ save: save() })
+    await page.getByTestId('tap-button').evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 2000; i++) button.click()
+    })
+    expect(await page.getByTestId('balance').textContent()).toBe('2 000')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('game')!).clicks)).toBe(2000)
+    await context.close()
+  })
+
+  test('sound files that cannot be loaded leave the game playing, silently', async () => {
+    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
+    await context.route(/\.(mp3|wav)$/, (route) => route.fulfill({ status: 404, body: '' }))
+    await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
+    await context.addInitScript((text) => localStorage.setItem('game', text), save())
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('dialog', (d) => void errors.push(`dialog: ${d.message()}`))
+    await page.goto(inject('baseUrl'))
+    await settle(page)
+    for (let i = 0; i < 5; i++) await page.getByTestId('tap-button').click()
+    expect(await page.getByTestId('balance').textContent()).toBe('5')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
