@@ -1,14 +1,26 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { contentSecurityPolicyMeta, securityHeaders } from './tools/build/csp.ts'
+import { pwaOptions } from './tools/build/pwa.ts'
 
-export default defineConfig({
-  plugins: [vue()],
-  build: {
-    // Pictures stay files of their own; inlined, they would ride in the scripts of every start.
-    assetsInlineLimit: (file) => (/\.svg(\?|$)/.test(file) ? false : undefined),
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-    environment: 'node',
-  },
+export default defineConfig(({ mode }) => {
+  // The collectors that the built page may report to; see .env.example.
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const collectors = [env.VITE_ANALYTICS_URL, env.VITE_METRICS_URL]
+  return {
+    plugins: [vue(), contentSecurityPolicyMeta(collectors), VitePWA(pwaOptions)],
+    build: {
+      // Pictures stay files of their own; inlined, they would ride in the scripts of every start.
+      assetsInlineLimit: (file: string) => (/\.svg(\?|$)/.test(file) ? false : undefined),
+    },
+    preview: { headers: securityHeaders(collectors) },
+    test: {
+      include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+      environment: 'node',
+      // The test video's look is checked as a browser would apply it.
+      css: { include: [/testVideo\.css$/] },
+    },
+  }
 })

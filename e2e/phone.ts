@@ -39,9 +39,11 @@ export interface Phone {
  * two seconds past a minute, so the loading bar takes 100 × 2 ms.
  */
 export async function openGame(
-  options: { size?: keyof typeof SIZES; save?: string; url?: string } = {},
+  options: { size?: keyof typeof SIZES; save?: string; url?: string; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Phone> {
   const context = await (await launch()).newContext({
+    // The offline worker is tested on its own; elsewhere every request goes to the server.
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: SIZES[options.size ?? 'phone'],
     deviceScaleFactor: 2,
     isMobile: true,

@@ -2,10 +2,23 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { webScreen } from './screen'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
 
 describe('webScreen', () => {
-  test('size is the window inner size in whole pixels', () => {
+  test("size is the game frame's, where it has one", () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const frame = document.getElementById('app')!
+    vi.spyOn(frame, 'clientWidth', 'get').mockReturnValue(405)
+    vi.spyOn(frame, 'clientHeight', 'get').mockReturnValue(720)
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
+    expect(webScreen.size()).toEqual({ width: 405, height: 720 })
+  })
+
+  test.each(['', '<div id="app"></div>'])('size is the window inner size in whole pixels without a laid-out frame: %j', (markup) => {
+    document.body.innerHTML = markup
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(374.6)
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812)
     expect(webScreen.size()).toEqual({ width: 375, height: 812 })

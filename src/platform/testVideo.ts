@@ -1,25 +1,7 @@
 // The built-in stand-in for an advertiser's video: a few seconds of animation over the whole page
 // with a countdown and a close control. Plain DOM, so that it needs nothing of the game's screens.
 
-const css = `
-.vt-test-video { position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column;
-  align-items: center; justify-content: center; gap: 24px; background: #120806; color: #fff;
-  font-family: 'Roboto Condensed', sans-serif; user-select: none; }
-.vt-test-video__close { position: absolute; top: 12px; right: 12px; min-width: 44px; min-height: 44px;
-  padding: 0 14px; border: 1px solid #fff8; border-radius: 22px; background: #0006; color: #fff;
-  font: inherit; font-size: 16px; }
-.vt-test-video__stage { position: relative; width: 180px; height: 180px; }
-.vt-test-video__planet { position: absolute; inset: 30px; border-radius: 50%; background: #ff5200;
-  animation: vt-test-video-pulse 1.4s ease-in-out infinite alternate; }
-.vt-test-video__rocket { position: absolute; left: 82px; bottom: 0; width: 16px; height: 40px;
-  border-radius: 8px 8px 2px 2px; background: #fff; animation: vt-test-video-rise 2.5s ease-in infinite; }
-.vt-test-video__countdown { margin: 0; font-size: 20px; }
-@keyframes vt-test-video-pulse { from { transform: scale(0.9); opacity: 0.7; } to { transform: scale(1.1); opacity: 1; } }
-@keyframes vt-test-video-rise { from { transform: translateY(0); opacity: 1; } to { transform: translateY(-200px); opacity: 0; } }
-@media (prefers-reduced-motion: reduce) {
-  .vt-test-video * { animation-duration: 0.01ms !important; animation-iteration-count: 1 !important; }
-}
-`
+import './testVideo.css'
 
 function element(tag: string, className: string, text = ''): HTMLElement {
   const made = document.createElement(tag)
@@ -41,8 +23,6 @@ export function playTestVideo(durationMs: number, onEnd: (watched: boolean) => v
   overlay.setAttribute('aria-modal', 'true')
   overlay.setAttribute('aria-label', 'Test video')
   overlay.dataset.testid = 'test-ad'
-  const style = document.createElement('style')
-  style.textContent = css
   const close = element('button', 'vt-test-video__close', 'Close') as HTMLButtonElement
   close.type = 'button'
   close.setAttribute('aria-label', 'Close video')
@@ -51,7 +31,7 @@ export function playTestVideo(durationMs: number, onEnd: (watched: boolean) => v
   stage.append(element('div', 'vt-test-video__planet'), element('div', 'vt-test-video__rocket'))
   const countdown = element('p', 'vt-test-video__countdown', countdownText(Math.ceil(durationMs / 1000)))
   countdown.setAttribute('aria-live', 'polite')
-  overlay.append(style, close, stage, countdown)
+  overlay.append(close, stage, countdown)
 
   let elapsed = 0 // ms
   const tick = globalThis.setInterval(() => {

@@ -1,0 +1,73 @@
+import type { Plugin } from 'vite'
+
+// What a collector address may hold to stand in a policy as it is: an http(s) URL with nothing
+// that ends a directive or a source (";", ",", quotes, white space).
+const unsafeInPolicy = /[;,'"\s]/
+
+/** The collector URLs that reports may go to; anything unusable is left out, and blocked. */
+export function collectorSources(urls: readonly (string | undefined)[]): string[] {
+  const sources: string[] = []
+  for (const text of urls) {
+    if (!text?.trim()) continue
+    let url: URL
+    try {
+      url = new URL(text.trim())
+    } catch {
+      continue
+    }
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || unsafeInPolicy.test(url.href)) continue
+    // Query and fragment play no part in matching.
+    const source = `${url.origin}${url.pathname}`
+    if (!sources.includes(source)) sources.push(source)
+  }
+  return sources
+}
+
+/**
+ * The built page's policy: every script, style, font, picture and sound from the page's own origin,
+ * no eval, reports only to the collectors, no plugins, no framing. `frame-ancestors` is obeyed only
+ * in a header, and a meta tag that names it draws a console error, so the meta form leaves it out.
+ */
+export function contentSecurityPolicy(collectorUrls: readonly (string | undefined)[], form: 'header' | 'meta'): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', "'self'"],
+    ['font-src', "'self'"],
+    ['media-src', "'self'"],
+    ['connect-src', "'self'", ...collectorSources(collectorUrls)],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['frame-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ]
+  if (form === 'header') directives.push(['frame-ancestors', "'none'"])
+  return directives.map((directive) => directive.join(' ')).join('; ')
+}
+
+/** Headers for whoever serves the build: the full policy, and no guessing of content types. */
+export function securityHeaders(collectorUrls: readonly (string | undefined)[]): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(collectorUrls, 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  }
+}
+
+/** Writes the policy into the built page, so that it holds on any host; the dev server goes without. */
+export function contentSecurityPolicyMeta(collectorUrls: readonly (string | undefined)[]): Plugin {
+  return {
+    name: 'vantorel:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(collectorUrls, 'meta') },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
