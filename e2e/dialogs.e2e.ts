@@ -305,17 +305,24 @@ describe('the menu', () => {
     await page.getByText('Skip', { exact: true }).click()
     await page.clock.runFor(FADE_MS)
     for (let i = 0; i < 3; i++) await page.getByTestId('tap-button').click()
-    // A window that a script opened is one that a script may close.
-    const [app] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => void window.open(location.href))])
-    await settle(app)
+    // A window that a script opened is one that a script may close. The game leaves this page
+    // first, since it runs in one window at a time.
+    const url = page.url()
+    await page.goto('about:blank')
+    const [app] = await Promise.all([context.waitForEvent('page'), page.evaluate((to) => void window.open(to), url)])
+    // Its loading bar's pace depends on the clock's seconds, which have moved on: give it all of it.
+    await app.waitForLoadState()
+    await app.clock.runFor(6000)
+    await app.getByTestId('tap-button').waitFor()
     expect(await balance(app)).toBe(3)
     await app.getByTestId('menu-button').click()
     await app.getByText('New game', { exact: true }).click()
     const closed = app.waitForEvent('close', { timeout: 5000 })
     await app.getByText('Quit the game', { exact: true }).click()
     await closed
-    await page.reload()
-    await settle(page)
+    await page.goto(url)
+    await page.clock.runFor(6000)
+    await page.getByTestId('tap-button').waitFor()
     expect(await balance(page)).toBe(3)
     expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
     await context.close()
@@ -401,7 +408,7 @@ describe.runIf(dir)('dialog screenshots', () => {
     ['upgrades-fresh', save(), (page) => page.getByTestId('upgrades-button').click()],
     ['upgrades', midGame, (page) => page.getByTestId('upgrades-button').click()],
     ['upgrades-done', allRanks, (page) => page.getByTestId('upgrades-button').click()],
-    ['info-robot', midGame, (page) => page.getByTestId('item-robot').click()],
+    ['info-robot', midGame, (page) => page.getByTestId('item-robot').dispatchEvent('click')],
     ['info-colonist', save(), (page) => page.getByTestId('item-colonist').click()],
     ['menu', save(), (page) => page.getByTestId('menu-button').click()],
     ['menu-settings', save(), async (page) => {
@@ -430,6 +437,7 @@ describe.runIf(dir)('dialog screenshots', () => {
         const { context, page } = await openGame({ size, save: record })
         await open(page)
         await page.clock.runFor(1000)
+        await page.waitForTimeout(400) // the fades and the knob's slide run on the page's own time
         await page.screenshot({ path: join(dir!, `${name}-${SIZES[size].width}x${SIZES[size].height}.png`) })
         await context.close()
       })
