@@ -1,0 +1,110 @@
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { openPhone, type Target } from '../phone'
+
+const MINUTES = 60
+const STRUCTURES = ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']
+const FADE_MS = 400 // a dialog's fade, and then some
+
+interface Counts {
+  heap: number // bytes in use after garbage collection
+  nodes: number
+  listeners: number
+}
+
+async function counts(cdp: CDPSession): Promise<Counts> {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { heap: usedSize, nodes, listeners: jsEventListeners }
+}
+
+const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0
+
+/** Back to the plain screen: no dialog, coin, chest, countdown or speech bubble. */
+async function quieten(page: Page): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const busy = await page.locator('[role=dialog], [data-testid=coin], [data-testid=chest], [data-testid=countdown], [data-testid=speech-bubble]').count()
+    if (busy === 0) return
+    if ((await page.locator('[role=dialog]').count()) > 0) await page.keyboard.press('Escape')
+    await page.clock.runFor(31_000) // past a chest's 30 s and a countdown's 11 s
+  }
+  throw new Error('the screen did not come back to rest')
+}
+
+/**
+ * Scenario 6: an hour of play in an hour of the page's clock, unthrottled: taps, a purchase a
+ * minute, dialogs opened and closed, coins taken, chests opened or left. Heap after GC, DOM nodes
+ * and listeners on the plain screen at the start and at the end.
+ */
+export async function hourOfPlay(browser: Browser, target: Target): Promise<Record<string, number>> {
+  const { context, page, cdp } = await openPhone(browser, target, {
+    throttle: false,
+    wait: false,
+    init: (context) => context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') }),
+  })
+  try {
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 50)
+    await page.clock.runFor(2000) // the loading bar
+    await page.getByTestId('tap-button').waitFor()
+    const tap = (await page.getByTestId('tap-button').boundingBox())!
+    const tapAt = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 }
+    await page.getByTestId('level-badge-robot').dispatchEvent('click') // a purchase starts the boosters
+    await quieten(page)
+    const start = await counts(cdp)
+
+    let chests = 0
+    for (let minute = 0; minute < MINUTES; minute++) {
+      for (let round = 0; round < 6; round++) {
+        if (await present(page, 'coin')) {
+          await page.getByTestId('coin').click()
+          await page.clock.runFor(FADE_MS)
+          await page.keyboard.press('Escape') // the coin's dialog
+          await page.clock.runFor(FADE_MS)
+        }
+        if (await present(page, 'chest')) {
+          // Every other chest is opened and declined; the others are left to go.
+          if (chests++ % 2 === 0) {
+            await page.getByTestId('chest').dispatchEvent('click')
+            await page.getByTestId('chest-no-thanks').click()
+            await page.clock.runFor(FADE_MS)
+          }
+        }
+        for (let i = 0; i < 3; i++) await page.touchscreen.tap(tapAt.x, tapAt.y)
+        await page.clock.runFor(10_000)
+      }
+      if (!(await present(page, 'coin-layer'))) {
+        await page.getByTestId(`level-badge-${STRUCTURES[minute % STRUCTURES.length]}`).dispatchEvent('click')
+        if (minute % 5 === 0) {
+          await page.getByTestId('upgrades-button').click()
+          await page.clock.runFor(FADE_MS)
+          await page.keyboard.press('Escape')
+          await page.clock.runFor(FADE_MS)
+        }
+        if (minute % 7 === 0) {
+          // Its badge stands over the middle of the picture.
+          await page.getByTestId(`item-${STRUCTURES[minute % STRUCTURES.length]}`).dispatchEvent('click')
+          await page.clock.runFor(FADE_MS)
+          await page.keyboard.press('Escape')
+          await page.clock.runFor(FADE_MS)
+        }
+      }
+    }
+    await quieten(page)
+    const end = await counts(cdp)
+    return {
+      heapStart: start.heap,
+      heapEnd: end.heap,
+      heapGrowth: end.heap - start.heap,
+      nodesStart: start.nodes,
+      nodesEnd: end.nodes,
+      listenersStart: start.listeners,
+      listenersEnd: end.listeners,
+      chests,
+    }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,67 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { openPhone, type Target } from '../phone'
+
+type Kind = 'document' | 'scripts' | 'styles' | 'fonts' | 'pictures' | 'sounds' | 'other'
+
+function kindOf(type: string, mimeType: string, url: string): Kind {
+  if (type === 'Media' || mimeType.startsWith('audio/') || /\.(mp3|wav|ogg|m4a)(\?|$)/.test(url)) return 'sounds'
+  if (type === 'Document') return 'document'
+  if (type === 'Script') return 'scripts'
+  if (type === 'Stylesheet') return 'styles'
+  if (type === 'Font') return 'fonts'
+  if (type === 'Image' || mimeType.startsWith('image/')) return 'pictures'
+  return 'other'
+}
+
+/**
+ * Scenario 5, in the browser: first contentful paint from a cold context, and the bytes on the wire
+ * of the first load by kind, until the network has been quiet for a moment.
+ */
+export async function firstLoad(browser: Browser, target: Target): Promise<Record<string, number>> {
+  const requests = new Map<string, { kind: Kind; bytes: number }>()
+  const { context, page } = await openPhone(browser, target, {
+    beforeLoad: async (cdp) => {
+      await cdp.send('Network.enable')
+      cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+        requests.set(requestId, { kind: kindOf(type, response.mimeType, response.url), bytes: 0 })
+      })
+      cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+        const request = requests.get(requestId)
+        if (request) request.bytes = encodedDataLength
+      })
+    },
+  })
+  try {
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    const figures: Record<string, number> = { fcp, document: 0, scripts: 0, styles: 0, fonts: 0, pictures: 0, sounds: 0, other: 0 }
+    for (const { kind, bytes } of requests.values()) figures[kind] += bytes
+    figures.firstLoad = Object.entries(figures)
+      .filter(([key]) => !['fcp', 'sounds'].includes(key))
+      .reduce((sum, [, bytes]) => sum + bytes, 0)
+    figures.requests = requests.size
+    return figures
+  } finally {
+    await context.close()
+  }
+}
+
+/** Scenario 5, from the build: gzip sizes of all the built JavaScript and CSS. */
+export function buildSizes(outDir: string): Record<string, number> {
+  const sizes = { jsGzip: 0, cssGzip: 0 }
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (/\.m?js$/.test(entry.name)) sizes.jsGzip += gzipSync(readFileSync(path), { level: 9 }).length
+      else if (entry.name.endsWith('.css')) sizes.cssGzip += gzipSync(readFileSync(path), { level: 9 }).length
+    }
+  }
+  // Vite's assets folder: what the page loads; a service worker's files sit beside it.
+  walk(join(outDir, 'assets'))
+  return sizes
+}
