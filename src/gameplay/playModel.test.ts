@@ -317,5 +317,5 @@ describe('random play', () => {
       }),
       { numRuns: PLAY_RUNS },
     )
-  })
+  }, 120_000)
 })

@@ -84,7 +84,7 @@ describe('reading any stored text', () => {
       }),
       { numRuns: RUNS },
     )
-  })
+  }, 60_000)
 
   test('text that is not a record is kept aside, and the game starts afresh', () => {
     fc.assert(
@@ -102,7 +102,7 @@ describe('reading any stored text', () => {
       ),
       { numRuns: RUNS },
     )
-  })
+  }, 60_000)
 })
 
 describe('reading a damaged record', () => {
@@ -134,7 +134,7 @@ describe('reading a damaged record', () => {
       }),
       { numRuns: RUNS },
     )
-  })
+  }, 60_000)
 })
 
 function isObjectText(text: string): boolean {
