@@ -105,3 +105,50 @@ describe('hostile play', () => {
     await context.close()
   })
 })
+
+describe('a long session', () => {
+  test('an hour of play on the clock writes a sound record every time, and a reload resumes it', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(20)) })
+    await page.evaluate(() => {
+      const order = ['clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'music', 'doubleClicks', 'multipleClicks', 'welcome', 'rocket', 'showRocket', 'timerId']
+      const w = window as unknown as { writes: number; bad: string[] }
+      w.writes = 0
+      w.bad = []
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        setItem.call(this, key, value)
+        if (key !== 'game') return
+        w.writes++
+        try {
+          const record = JSON.parse(value)
+          const ok =
+            JSON.stringify(Object.keys(record)) === JSON.stringify(order) &&
+            Number.isFinite(record.clicks) && record.clicks >= 0 &&
+            record.items.length === 11 &&
+            JSON.parse(localStorage.getItem('game')!).clicks === record.clicks
+          if (!ok) w.bad.push(value.slice(0, 80))
+        } catch (error) {
+          w.bad.push(String(error))
+        }
+      }
+    })
+    await page.getByTestId('build-badge-robot').click()
+    for (let minute = 0; minute < 60; minute++) {
+      for (let i = 0; i < 5; i++) await page.getByTestId('tap-button').click({ force: true, noWaitAfter: true }).catch(() => {})
+      const level = page.locator('[data-testid^=level-badge-]').first()
+      if (await level.count()) await level.click({ force: true }).catch(() => {})
+      await page.clock.runFor(60_000)
+    }
+    const { writes, bad } = await page.evaluate(() => {
+      const w = window as unknown as { writes: number; bad: string[] }
+      return { writes: w.writes, bad: w.bad }
+    })
+    expect(bad).toEqual([])
+    expect(writes).toBeGreaterThanOrEqual(3600)
+    const balance = await page.getByTestId('balance').textContent()
+    await page.reload()
+    await settle(page)
+    expect(await page.getByTestId('balance').textContent()).toBe(balance)
+    await context.close()
+  }, 180_000)
+})
