@@ -10,14 +10,20 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const collectors = [env.VITE_ANALYTICS_URL, env.VITE_METRICS_URL]
   return {
-    plugins: [vue(), contentSecurityPolicyMeta(collectors), VitePWA(pwaOptions)],
+    // Every component is written with <script setup>: Vue's options API and production devtools hooks
+    // would only weigh down the scripts.
+    plugins: [
+      vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+      contentSecurityPolicyMeta(collectors),
+      VitePWA(pwaOptions),
+    ],
     build: {
       // Pictures stay files of their own; inlined, they would ride in the scripts of every start.
       assetsInlineLimit: (file: string) => (/\.svg(\?|$)/.test(file) ? false : undefined),
     },
     preview: { headers: securityHeaders(collectors) },
     test: {
-      include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       // The test video's look is checked as a browser would apply it.
       css: { include: [/testVideo\.css$/] },
