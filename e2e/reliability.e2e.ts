@@ -152,3 +152,38 @@ describe('a long session', () => {
     await context.close()
   }, 180_000)
 })
+
+describe('a failing ad service', () => {
+  test.each([
+    ['cannot prepare a video', { failPrepare: 'No video to show' }, 'No video to show'],
+    ['cannot load it', { failLoad: { code: 3 } }, '{"code":3}'],
+  ])('%s: its alert, Watch enabled again, nothing paid, and play goes on', async (_, failure, alert) => {
+    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
+    await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
+    await context.addInitScript(
+      ([text, options]) => {
+        localStorage.setItem('game', text as string)
+        ;(window as unknown as { vantorelTestVideo: unknown }).vantorelTestVideo = options
+      },
+      [save((s) => s.setClicks(15)), failure] as const,
+    )
+    const page = await context.newPage()
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.accept()
+    })
+    await page.goto(inject('baseUrl'))
+    await settle(page)
+    await page.getByTestId('build-badge-robot').click()
+    await page.clock.runFor(72_000)
+    await page.getByTestId('chest').dispatchEvent('click') // it pulses, never still for a pointer
+    const watch = page.getByTestId('chest-watch')
+    await watch.click()
+    await page.clock.runFor(100)
+    await expect.poll(() => alerts).toEqual([alert])
+    expect(await watch.isEnabled()).toBe(true)
+    expect(await page.getByTestId('balance').textContent()).toBe('7.2') // the income ticked on throughout
+    await context.close()
+  })
+})

@@ -1,4 +1,4 @@
-import { webRewardedVideoAds } from './ads'
+import { webRewardedVideoAds, type TestVideoOptions } from './ads'
 import { webAlert } from './alert'
 import { webAnalytics } from './analytics'
 import { webAudio } from './audio'
@@ -26,7 +26,16 @@ export function webPlatform(bridge?: ShellBridge): Platform {
     audio: webAudio,
     analytics: webAnalytics(analyticsUrl()),
     metrics: webMetrics(metricsUrl()),
-    ads: webRewardedVideoAds(),
+    ads: webRewardedVideoAds(testVideoOptions()),
     windowLock: webWindowLock(),
   }
+}
+
+/**
+ * A page can rehearse the ad service's failures on the built-in test video by setting
+ * `vantorelTestVideo` before the game starts; it changes nothing else.
+ */
+function testVideoOptions(): TestVideoOptions {
+  const given = (globalThis as { vantorelTestVideo?: unknown }).vantorelTestVideo
+  return typeof given === 'object' && given !== null ? (given as TestVideoOptions) : {}
 }
