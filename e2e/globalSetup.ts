@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build, preview } from 'vite'
 import { ensureChromium } from './chromium'
@@ -5,6 +8,7 @@ import { ensureChromium } from './chromium'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    buildDir: string
     chromiumPath: string
   }
 }
@@ -12,13 +16,21 @@ declare module 'vitest' {
 /** Builds the game, serves the production build on localhost, and finds the browser. */
 export default async function setup(project: TestProject) {
   const chromiumPath = ensureChromium()
-  await build({ logLevel: 'warn' })
-  const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 4180, strictPort: false } })
+  // A build of this run's own, which no other build or run on the machine can change under it.
+  const buildDir = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'))
+  await build({ logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } })
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir: buildDir },
+    preview: { host: '127.0.0.1', port: 4180, strictPort: false },
+  })
   const baseUrl = server.resolvedUrls?.local[0]
   if (!baseUrl) throw new Error('the preview server gave no address')
   project.provide('baseUrl', baseUrl)
+  project.provide('buildDir', buildDir)
   project.provide('chromiumPath', chromiumPath)
   return async () => {
     await server.close()
+    rmSync(buildDir, { recursive: true, force: true })
   }
 }

@@ -1,0 +1,149 @@
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { afterAll, describe, expect, inject, test } from 'vitest'
+import { closeBrowser, openGame, settle } from './phone'
+import { save } from './saves'
+
+afterAll(closeBrowser)
+
+// Width and height from a PNG's header.
+const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+
+function builtFiles(dir: string, root = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? builtFiles(join(dir, entry.name), root) : [relative(root, join(dir, entry.name))],
+  )
+}
+
+describe('the installable app', () => {
+  test('the manifest names the game, its icons, and a full-screen portrait start', async () => {
+    const { context, page } = await openGame()
+    const href = await page.locator('link[rel=manifest]').getAttribute('href')
+    const response = await page.request.get(new URL(href!, page.url()).href)
+    const manifest = await response.json()
+    expect(manifest).toMatchObject({
+      name: 'Vantorel',
+      short_name: 'Vantorel',
+      start_url: '/',
+      display: 'standalone',
+      display_override: ['fullscreen'],
+      orientation: 'portrait',
+      theme_color: '#1a0c08',
+      background_color: '#1a0c08',
+    })
+    const icons = await Promise.all(
+      manifest.icons.map(async (icon: { src: string; sizes: string; purpose: string; type: string }) => {
+        const file = await page.request.get(new URL(icon.src, page.url()).href)
+        return [icon.purpose, icon.sizes, icon.type, pngSize(await file.body()).join('x')]
+      }),
+    )
+    expect(icons).toEqual([
+      ['any', '192x192', 'image/png', '192x192'],
+      ['any', '512x512', 'image/png', '512x512'],
+      ['maskable', '512x512', 'image/png', '512x512'],
+    ])
+    const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)
+    expect(background).toBe('rgb(26, 12, 8)')
+    await context.close()
+  })
+
+  test('after one visit the game starts and plays with the network cut, every file from the worker', async () => {
+    const { context, page } = await openGame({ save: save(), serviceWorkers: 'allow' })
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    // Every file of the build but the worker's own and the woff fallbacks that no worker-running browser reads.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.slice(1))
+      }
+      return urls
+    })
+    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js)$|\.woff$/.test(file))
+    expect(new Set(cached)).toEqual(new Set(expected))
+
+    await context.setOffline(true)
+    const fromNetwork: string[] = []
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) fromNetwork.push(response.url())
+    })
+    await page.reload()
+    await settle(page)
+    for (let i = 0; i < 3; i++) await page.getByTestId('tap-button').click()
+    expect(await page.getByTestId('balance').textContent()).toBe('3')
+    expect(fromNetwork).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the content security policy', () => {
+  test('the server sends it whole, framing included; the page carries it too', async () => {
+    const { context, page } = await openGame()
+    const response = await page.request.get(inject('baseUrl'))
+    const header = response.headers()['content-security-policy']
+    expect(header).toContain("frame-ancestors 'none'")
+    expect(header).toContain("script-src 'self'")
+    const meta = await page.locator('meta[http-equiv=Content-Security-Policy]').getAttribute('content')
+    expect(meta).toContain("script-src 'self'")
+    expect(meta).not.toContain('frame-ancestors')
+    await context.close()
+  })
+
+  test('a game played under it meets no refusal, while injected scripts, eval and inline styles are refused', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(3100)) })
+    await context.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { refused: string[] }).refused = seen
+      // The header's policy and the page's each report, told apart by what only the header holds.
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta'}`),
+      )
+    })
+    await page.reload()
+    await settle(page)
+    await page.clock.runFor(4000) // the rocket's flight, at the first affordable upgrade
+    await page.getByTestId('tap-button').click()
+    await page.getByTestId('build-badge-robot').click()
+    await page.getByTestId('next-rank-tag').click()
+    await page.getByTestId('tap-button').click()
+    await page.clock.runFor(72_000)
+    await page.getByTestId('chest').dispatchEvent('click')
+    await page.getByTestId('chest-watch').click()
+    await page.clock.runFor(1000)
+    await page.getByTestId('test-ad').waitFor()
+    expect(await page.getByTestId('test-ad').evaluate((ad) => getComputedStyle(ad).position)).toBe('fixed')
+    await page.clock.runFor(6000)
+    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([])
+
+    const outcome = await page.evaluate(async () => {
+      const w = window as unknown as { injected?: boolean }
+      const script = document.createElement('script')
+      script.textContent = 'window.injected = true'
+      document.body.append(script)
+      const styled = document.createElement('div')
+      styled.innerHTML = '<p style="color: rgb(1, 2, 3)">x</p>'
+      document.body.append(styled)
+      const colour = getComputedStyle(styled.firstElementChild!).color
+      // Eval asked for by the page's own task: the test's evaluation itself is exempt from the policy.
+      const evaluated = await new Promise<string>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          try {
+            resolve(String(window.eval('1 + 1')))
+          } catch (error) {
+            resolve((error as Error).name)
+          }
+        }
+        channel.port2.postMessage(0)
+      })
+      return { injected: w.injected ?? false, evaluated, colour }
+    })
+    expect(outcome).toEqual({ injected: false, evaluated: 'EvalError', colour: 'rgb(255, 255, 255)' })
+    // The refusals are reported a moment later, as tasks of their own.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
+      .toEqual(
+        ['script-src-elem', 'style-src-attr', 'script-src'].flatMap((refused) => [`${refused} header`, `${refused} meta`]),
+      )
+    await context.close()
+  })
+})
