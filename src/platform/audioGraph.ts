@@ -33,7 +33,8 @@ function gainPlayer(gain: GainNode, voice: () => Voice): AudioPlayer {
       volume = clampVolume(value)
       const own = voice()
       if (own.volume !== undefined) own.volume = volume
-      if (gain.gain.value !== volume) gain.gain.value = volume
+      // The gain holds single precision; compared as such, an unchanged volume is not set again.
+      if (gain.gain.value !== Math.fround(volume)) gain.gain.value = volume
     },
   }
 }

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, test } from 'vitest'
+import { closeBrowser, openGame, settle } from './phone'
+import { save } from './saves'
+
+afterAll(closeBrowser)
+
+// Follows the page's audio graph from outside: each gain node, what feeds it, each source started.
+function watchAudioGraph() {
+  type Tagged = AudioNode & { feeds?: AudioNode[]; element?: HTMLMediaElement }
+  const graph = { gains: [] as GainNode[], started: [] as Tagged[], themes: [] as Tagged[] }
+  ;(window as unknown as { graph: typeof graph }).graph = graph
+  const context = AudioContext.prototype
+  const createGain = context.createGain
+  context.createGain = function (this: AudioContext) {
+    const gain = createGain.call(this)
+    graph.gains.push(gain)
+    return gain
+  }
+  const createElementSource = context.createMediaElementSource
+  context.createMediaElementSource = function (this: AudioContext, element: HTMLMediaElement) {
+    const node: MediaElementAudioSourceNode & Tagged = createElementSource.call(this, element)
+    node.element = element
+    graph.themes.push(node)
+    return node
+  }
+  const connect = AudioNode.prototype.connect as (this: Tagged, to: AudioNode) => AudioNode
+  AudioNode.prototype.connect = function (this: Tagged, to: AudioNode) {
+    ;(this.feeds ??= []).push(to)
+    return connect.call(this, to)
+  } as typeof AudioNode.prototype.connect
+  const start = AudioBufferSourceNode.prototype.start
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number) {
+    graph.started.push(this)
+    return start.call(this, when, offset)
+  }
+}
+
+interface Heard {
+  theme: { src: string; gain: number; elementVolume: number; paused: boolean; time: number }
+  effects: number[] // the gain of each effect started, in order
+  contextState: string
+}
+
+async function heard(page: Page): Promise<Heard> {
+  return page.evaluate(() => {
+    type Tagged = AudioNode & { feeds?: AudioNode[]; element?: HTMLMediaElement }
+    const { started, themes } = (window as unknown as { graph: { started: Tagged[]; themes: Tagged[] } }).graph
+    // Gains are single-precision: 0.03 reads back as 0.0299999993.
+    const gainOf = (node: Tagged) => Number((node.feeds?.[0] as GainNode).gain.value.toFixed(6))
+    const [theme] = themes
+    return {
+      theme: {
+        src: theme.element!.src.split('/').pop()!.replace(/-.*\./, '.'),
+        gain: gainOf(theme),
+        elementVolume: theme.element!.volume,
+        paused: theme.element!.paused,
+        time: theme.element!.currentTime,
+      },
+      effects: started.map(gainOf),
+      contextState: theme.context.state,
+    }
+  })
+}
+
+async function openWithGraph(clicks: number) {
+  const phone = await openGame({ save: save((s) => s.setClicks(clicks)) })
+  await phone.context.addInitScript(watchAudioGraph)
+  await phone.page.reload()
+  await settle(phone.page)
+  return phone
+}
+
+describe('sound through the audio graph', () => {
+  test('the theme at 0.03, the structure effect at 0.2, tap and upgrade at 1, each by its own gain', async () => {
+    const { context, page } = await openWithGraph(3100)
+    await page.clock.runFor(4000) // the rocket's flight, at the first affordable upgrade
+    await page.getByTestId('tap-button').click()
+    await expect.poll(async () => (await heard(page)).effects).toEqual([1])
+    await page.getByTestId('build-badge-robot').click()
+    await page.getByTestId('next-rank-tag').click()
+    const now = await heard(page)
+    expect(now.contextState).toBe('running')
+    expect(now.theme).toMatchObject({ src: 'main.mp3', gain: 0.03, elementVolume: 1, paused: false })
+    expect(now.effects).toEqual([1, 0.2, 1])
+    await context.close()
+  })
+
+  test('the page sent to the background pauses the theme where it was; the next tap resumes it', async () => {
+    const { context, page } = await openWithGraph(0)
+    await page.getByTestId('tap-button').click()
+    await expect.poll(async () => (await heard(page)).theme.time).toBeGreaterThan(0.2)
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    const paused = (await heard(page)).theme
+    expect(paused.paused).toBe(true)
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    expect((await heard(page)).theme.paused).toBe(true) // no handler for the return
+    await page.getByTestId('tap-button').click()
+    const resumed = (await heard(page)).theme
+    expect(resumed.paused).toBe(false)
+    expect(resumed.time).toBeGreaterThanOrEqual(paused.time)
+    expect(resumed.time).toBeLessThan(paused.time + 1)
+    await context.close()
+  })
+})
