@@ -1,0 +1,109 @@
+// The shapes of the reports the game's transports post, checked field by field: a collector takes
+// nothing it does not understand.
+
+export type AnalyticsParams = Record<string, string | number>
+
+export type Report =
+  | { kind: 'analytics'; name: string; params: AnalyticsParams }
+  | {
+      kind: 'metrics'
+      type: 'activate'
+      session: string
+      seq: number
+      locationTracking: boolean
+      handleFirstActivationAsUpdate: boolean
+      sessionTimeout: number
+    }
+  | { kind: 'metrics'; type: 'event'; session: string; seq: number; name: string; attributes: Record<string, string> }
+
+export type Checked = { ok: true; report: Report } | { ok: false; reason: string }
+
+type Field = 'number' | 'whole' | 'text' | readonly string[]
+
+// Each analytics event and its parameters, as the game sends them.
+const analyticsEvents: Record<string, Record<string, Field>> = {
+  Tap: { Balance: 'number', Value: 'number' },
+  Structure_New: { ID: 'whole' },
+  Structure_Up: { ID: 'whole', Level: 'whole', Type: ['Main', 'Ext'] },
+  Booster_Use: {},
+  Ads_Shown: { Type: ['Rewarded'], Placement: 'text', State: ['Shown', 'Skipped', 'Finished'] },
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const fits = (value: unknown, field: Field) => {
+  if (field === 'number') return typeof value === 'number' && Number.isFinite(value)
+  if (field === 'whole') return Number.isSafeInteger(value)
+  if (field === 'text') return typeof value === 'string'
+  return typeof value === 'string' && field.includes(value)
+}
+
+const fail = (reason: string): Checked => ({ ok: false, reason })
+
+function exactKeys(record: Record<string, unknown>, keys: readonly string[]): string | null {
+  const extra = Object.keys(record).filter((key) => !keys.includes(key))
+  const missing = keys.filter((key) => !(key in record))
+  if (extra.length) return `unexpected ${extra.join(', ')}`
+  if (missing.length) return `missing ${missing.join(', ')}`
+  return null
+}
+
+export function checkAnalytics(body: unknown): Checked {
+  if (!isRecord(body)) return fail('not an object')
+  const keys = exactKeys(body, ['type', 'name', 'params', 'appId', 'measurementId', 'sentAt'])
+  if (keys) return fail(keys)
+  const { type, name, params, appId, measurementId, sentAt } = body
+  if (type !== 'event') return fail('type is not "event"')
+  if (typeof appId !== 'string' || typeof measurementId !== 'string') return fail('ids are not texts')
+  if (!Number.isSafeInteger(sentAt)) return fail('sentAt is not a time')
+  if (typeof name !== 'string' || !Object.hasOwn(analyticsEvents, name)) return fail(`unknown event ${JSON.stringify(name)}`)
+  if (!isRecord(params)) return fail('params is not an object')
+  const fields = analyticsEvents[name]
+  const paramKeys = exactKeys(params, Object.keys(fields))
+  if (paramKeys) return fail(`${name}: ${paramKeys}`)
+  for (const [param, field] of Object.entries(fields)) {
+    if (!fits(params[param], field)) return fail(`${name}: ${param} is ${JSON.stringify(params[param])}`)
+  }
+  return { ok: true, report: { kind: 'analytics', name, params: params as AnalyticsParams } }
+}
+
+export function checkMetrics(body: unknown): Checked {
+  if (!isRecord(body)) return fail('not an object')
+  const { type, session, seq } = body
+  if (typeof session !== 'string' || !session) return fail('session is not a text')
+  if (!Number.isSafeInteger(seq) || (seq as number) < 0) return fail('seq is not a count')
+  if (type === 'activate') {
+    const keys = exactKeys(body, ['type', 'session', 'seq', 'locationTracking', 'handleFirstActivationAsUpdate', 'sessionTimeout'])
+    if (keys) return fail(keys)
+    const { locationTracking, handleFirstActivationAsUpdate, sessionTimeout } = body
+    if (typeof locationTracking !== 'boolean' || typeof handleFirstActivationAsUpdate !== 'boolean') return fail('switches are not booleans')
+    if (!fits(sessionTimeout, 'number')) return fail('sessionTimeout is not a number')
+    return {
+      ok: true,
+      report: {
+        kind: 'metrics',
+        type,
+        session,
+        seq: seq as number,
+        locationTracking,
+        handleFirstActivationAsUpdate,
+        sessionTimeout: sessionTimeout as number,
+      },
+    }
+  }
+  if (type === 'event') {
+    const keys = exactKeys(body, ['type', 'session', 'seq', 'name', 'attributes'])
+    if (keys) return fail(keys)
+    const { name, attributes } = body
+    if (typeof name !== 'string' || !name) return fail('name is not a text')
+    if (!isRecord(attributes) || !Object.values(attributes).every((value) => typeof value === 'string')) {
+      return fail('attributes are not texts')
+    }
+    return {
+      ok: true,
+      report: { kind: 'metrics', type, session, seq: seq as number, name, attributes: attributes as Record<string, string> },
+    }
+  }
+  return fail('type is neither "activate" nor "event"')
+}
