@@ -56,20 +56,26 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     const start = await counts(cdp)
 
     let chests = 0
+    let chestUp = false
     for (let minute = 0; minute < MINUTES; minute++) {
       for (let round = 0; round < 6; round++) {
         if (await present(page, 'coin')) {
-          await page.getByTestId('coin').click()
+          // Under the paused clock it stands still; a dispatched tap spares the pointer's checks.
+          await page.getByTestId('coin').dispatchEvent('click')
           await page.clock.runFor(FADE_MS)
           await page.keyboard.press('Escape') // the coin's dialog
           await page.clock.runFor(FADE_MS)
         }
-        if (await present(page, 'chest')) {
+        const chest = await present(page, 'chest')
+        const newChest = chest && !chestUp
+        chestUp = chest
+        if (newChest) {
           // Every other chest is opened and declined; the others are left to go.
           if (chests++ % 2 === 0) {
             await page.getByTestId('chest').dispatchEvent('click')
             await page.getByTestId('chest-no-thanks').click()
             await page.clock.runFor(FADE_MS)
+            chestUp = false
           }
         }
         for (let i = 0; i < 3; i++) await page.touchscreen.tap(tapAt.x, tapAt.y)
