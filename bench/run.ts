@@ -161,7 +161,8 @@ for (const [scenario, { labels, samples, errors }] of measured) {
   for (const key of keys) {
     const [name, format] = describeFigure(`${scenario}.${key}`)
     const cells = samples.map((runsOf, i) => {
-      const values = runsOf.map((s) => s[key])
+      const values = runsOf.map((s) => s[key]).filter((v) => v !== undefined)
+      if (values.length === 0) return pad('—', 34) // not a figure of this page
       const low = Math.min(...values)
       const high = Math.max(...values)
       return pad(low === high ? format(medians[i][key]) : `${format(medians[i][key])} (${format(low)}–${format(high)})`, 34)
