@@ -50,7 +50,8 @@ describe('the installable app', () => {
   test('after one visit the game starts and plays with the network cut, every file from the worker', async () => {
     const { context, page } = await openGame({ save: save(), serviceWorkers: 'allow' })
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-    // Every file of the build but the worker's own and the woff fallbacks that no worker-running browser reads.
+    // Every file of the build but the worker's own, the woff fallbacks that no worker-running browser
+    // reads, and robots.txt, which is for crawlers.
     const cached = await page.evaluate(async () => {
       const urls: string[] = []
       for (const name of await caches.keys()) {
@@ -58,7 +59,7 @@ describe('the installable app', () => {
       }
       return urls
     })
-    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js)$|\.woff$/.test(file))
+    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js|robots\.txt)$|\.woff$/.test(file))
     expect(new Set(cached)).toEqual(new Set(expected))
 
     await context.setOffline(true)
