@@ -76,6 +76,24 @@ describe('the installable app', () => {
   })
 })
 
+describe('the layout', () => {
+  test.each([
+    ['phone', { x: 0, width: 390, height: 844 }, false],
+    ['wide', { x: 438, width: 405, height: 720 }, false],
+    ['sideways', { x: 262, width: 320, height: 390 }, true],
+  ] as const)('%s: the game in an upright frame %j; asked to turn the phone: %s', async (size, frame, asked) => {
+    const { context, page } = await openGame({ size, save: save() })
+    const box = await page.locator('#app').boundingBox()
+    expect({ x: Math.round(box!.x), width: Math.round(box!.width), height: Math.round(box!.height) }).toEqual(frame)
+    expect(await page.getByText('Turn your phone upright to play').isVisible()).toBe(asked)
+    // The game measures its frame, not the window: its tap button sits inside it.
+    const tap = (await page.getByTestId('tap-button').boundingBox())!
+    expect(tap.x).toBeGreaterThanOrEqual(box!.x)
+    expect(tap.x + tap.width).toBeLessThanOrEqual(box!.x + box!.width)
+    await context.close()
+  })
+})
+
 describe('the content security policy', () => {
   test('the server sends it whole, framing included; the page carries it too', async () => {
     const { context, page } = await openGame()

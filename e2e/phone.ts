@@ -4,6 +4,8 @@ import { inject } from 'vitest'
 export const SIZES = {
   phone: { width: 390, height: 844 },
   small: { width: 320, height: 568 },
+  sideways: { width: 844, height: 390 }, // the phone turned over
+  wide: { width: 1280, height: 720 }, // a desktop window
 } as const
 
 // Without these, Chromium keeps reaching for outside services that this machine cannot reach.
