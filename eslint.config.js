@@ -17,6 +17,8 @@ export default tseslint.config(
       // Texts keep their leading and trailing spaces, which the formatter rules would move.
       'vue/singleline-html-element-content-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+      // Markup from anywhere but the game's own picture files must never reach the page.
+      'vue/no-v-html': 'error',
     },
   },
   {
