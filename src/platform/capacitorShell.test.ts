@@ -1,22 +1,28 @@
-import { describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { capacitorShell, nativePlatform } from './nativeShell'
 
-const native = vi.hoisted(() => ({ isNative: false, exitApp: vi.fn(() => Promise.resolve()) }))
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => (native.isNative ? 'android' : 'web') },
-}))
-vi.mock('@capacitor/app', () => ({ App: { exitApp: native.exitApp } }))
+const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@capacitor/app', () => ({ App: { exitApp } }))
 
-const { capacitorShell } = await import('./nativeShell')
+afterEach(() => Reflect.deleteProperty(globalThis, 'androidBridge'))
 
-describe('capacitorShell', () => {
-  test('is absent on the plain web, so the page speaks for itself', () => {
-    native.isNative = false
+describe('the native platform', () => {
+  test.each([
+    [{}, null],
+    [{ androidBridge: {} }, 'android'],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    [{ webkit: { messageHandlers: {} } }, null],
+  ])('%j is %s', (page, platform) => {
+    expect(nativePlatform(page)).toBe(platform)
+  })
+
+  test('on the plain web there is no shell, so the page speaks for itself', () => {
     expect(capacitorShell()).toBeUndefined()
   })
 
-  test("inside the native app it speaks through the App plugin", () => {
-    native.isNative = true
+  test('inside the native app the shell speaks through the App plugin, loaded then', async () => {
+    Object.assign(globalThis, { androidBridge: {} })
     capacitorShell()?.exitApp?.()
-    expect(native.exitApp).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1))
   })
 })

@@ -63,6 +63,7 @@ describe('the native shell', () => {
     const sim = simulatedApp()
     const fn = vi.fn()
     const unbind = webLifecycle(nativeShell(sim.app, 'android')).onPause(fn)
+    await settle()
     sim.emit('pause')
     sim.emit('pause')
     window.dispatchEvent(new Event('pagehide'))
@@ -75,13 +76,14 @@ describe('the native shell', () => {
   test.each([
     ['android', ['app']],
     ['ios', ['device']],
-  ])('on %s the exit goes to %j first', (platform, used) => {
+  ])('on %s the exit goes to %j first', async (platform, used) => {
     const sim = simulatedApp()
     const calls: string[] = []
     sim.app.exitApp.mockImplementation(() => (calls.push('app'), Promise.resolve()))
     Object.defineProperty(navigator, 'app', { configurable: true, value: { exitApp: () => calls.push('device') } })
     vi.spyOn(window, 'close').mockImplementation(() => calls.push('window'))
     webLifecycle(nativeShell(sim.app, platform)).exitApp()
+    await settle()
     expect(calls).toEqual(used)
   })
 
@@ -111,6 +113,7 @@ describe("Android's back button", () => {
     sim.app.exitApp.mockImplementation(() => (calls.push('exit'), Promise.resolve()))
     const handle = vi.fn(() => dialogOpen)
     nativeShell(sim.app, 'android', () => calls.push('back')).onBackButton(handle)
+    await settle()
     sim.emit('backButton', { canGoBack })
     await settle()
     expect(handle).toHaveBeenCalledTimes(1)

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import type { ShellBridge } from './lifecycle'
 
 interface ListenerHandle {
@@ -32,10 +30,11 @@ function unbindLater(handle: Promise<ListenerHandle>): () => void {
 }
 
 /**
- * The phone shell through Capacitor's App plugin. iOS offers no exit to apps, so there the exit
- * call is left out and the exit falls through to the page's own means.
+ * The phone shell through Capacitor's App plugin, which may still be loading. iOS offers no exit to
+ * apps, so there the exit call is left out and the exit falls through to the page's own means.
  */
-export function nativeShell(app: AppPlugin, platform: string, goBack = () => history.back()): NativeShell {
+export function nativeShell(plugin: AppPlugin | Promise<AppPlugin>, platform: string, goBack = () => history.back()): NativeShell {
+  const app = Promise.resolve(plugin)
   return {
     onReady(fn) {
       // The first answer of the native side shows that the bridge is up.
@@ -43,27 +42,50 @@ export function nativeShell(app: AppPlugin, platform: string, goBack = () => his
       const report = () => {
         if (bound) fn()
       }
-      app.getState().then(report, report)
+      app.then((loaded) => loaded.getState()).then(report, report)
       return () => {
         bound = false
       }
     },
-    onPause: (fn) => unbindLater(app.addListener('pause', () => fn())),
-    exitApp: platform === 'android' ? () => quietly(app.exitApp()) : undefined,
+    onPause: (fn) => unbindLater(app.then((loaded) => loaded.addListener('pause', () => fn()))),
+    exitApp: platform === 'android' ? () => quietly(app.then((loaded) => loaded.exitApp())) : undefined,
     onBackButton(handle) {
       return unbindLater(
-        app.addListener('backButton', ({ canGoBack }) => {
-          if (handle()) return
-          if (canGoBack) goBack()
-          else quietly(app.minimizeApp().catch(() => app.exitApp()))
-        }),
+        app.then((loaded) =>
+          loaded.addListener('backButton', ({ canGoBack }) => {
+            if (handle()) return
+            if (canGoBack) goBack()
+            else quietly(loaded.minimizeApp().catch(() => loaded.exitApp()))
+          }),
+        ),
       )
     },
   }
 }
 
+interface NativePage {
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * The native platform the page runs in, or null on the plain web: Capacitor's own test
+ * (`isNativePlatform`), read from the bridge objects that its native app puts on the page before
+ * any script runs.
+ */
+export function nativePlatform(page: NativePage = globalThis as NativePage): 'android' | 'ios' | null {
+  if (page.androidBridge) return 'android'
+  if (page.webkit?.messageHandlers?.bridge) return 'ios'
+  return null
+}
+
 /** The shell when the game runs inside the native app; undefined on the plain web. */
 export function capacitorShell(): NativeShell | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined
-  return nativeShell(App, Capacitor.getPlatform())
+  const platform = nativePlatform()
+  if (!platform) return undefined
+  // Loaded only inside the native app, so that the web's bundle goes without the plugin.
+  return nativeShell(
+    import('@capacitor/app').then(({ App }) => App),
+    platform,
+  )
 }
