@@ -318,7 +318,13 @@ describe('the menu', () => {
     await app.getByTestId('menu-button').click()
     await app.getByText('New game', { exact: true }).click()
     const closed = app.waitForEvent('close', { timeout: 5000 })
-    await app.getByText('Quit the game', { exact: true }).click()
+    // The window may be gone before the click has finished reporting back: that is the point.
+    await app
+      .getByText('Quit the game', { exact: true })
+      .click()
+      .catch((error: unknown) => {
+        if (!app.isClosed()) throw error
+      })
     await closed
     await page.goto(url)
     await page.clock.runFor(6000)
