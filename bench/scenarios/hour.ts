@@ -2,6 +2,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPhone, type Target } from '../phone'
 
 const MINUTES = 60
+// Played before the start is counted: the first dialog, picture and chest of a run build what
+// stays for the rest of it (a picture's markup, a frame's listener), which is not a leak.
+const WARM_UP_MINUTES = 10
 const STRUCTURES = ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']
 const FADE_MS = 400 // a dialog's fade, and then some
 
@@ -36,7 +39,7 @@ async function quieten(page: Page): Promise<void> {
 /**
  * Scenario 6: an hour of play in an hour of the page's clock, unthrottled: taps, a purchase a
  * minute, dialogs opened and closed, coins taken, chests opened or left. Heap after GC, DOM nodes
- * and listeners on the plain screen at the start and at the end.
+ * and listeners on the plain screen at the start (after the warm-up) and at the end.
  */
 export async function hourOfPlay(browser: Browser, target: Target): Promise<Record<string, number>> {
   const { context, page, cdp } = await openPhone(browser, target, {
@@ -52,12 +55,15 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     const tap = (await page.getByTestId('tap-button').boundingBox())!
     const tapAt = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 }
     await page.getByTestId('level-badge-robot').dispatchEvent('click') // a purchase starts the boosters
-    await quieten(page)
-    const start = await counts(cdp)
+    let start: Counts | null = null
 
     let chests = 0
     let chestUp = false
-    for (let minute = 0; minute < MINUTES; minute++) {
+    for (let minute = 0; minute < WARM_UP_MINUTES + MINUTES; minute++) {
+      if (minute === WARM_UP_MINUTES) {
+        await quieten(page)
+        start = await counts(cdp)
+      }
       for (let round = 0; round < 6; round++) {
         if (await present(page, 'coin')) {
           // Under the paused clock it stands still; a dispatched tap spares the pointer's checks.
@@ -100,6 +106,7 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     }
     await quieten(page)
     const end = await counts(cdp)
+    if (!start) throw new Error('the hour was not played')
     return {
       heapStart: start.heap,
       heapEnd: end.heap,
