@@ -41,7 +41,16 @@ export interface Phone {
  * two seconds past a minute, so the loading bar takes 100 × 2 ms.
  */
 export async function openGame(
-  options: { size?: keyof typeof SIZES; save?: string; url?: string; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    size?: keyof typeof SIZES
+    save?: string
+    url?: string
+    serviceWorkers?: 'allow' | 'block'
+    /** Breaks or stubs something of the context (storage, routes, settings) before the game loads. */
+    prepare?: (context: BrowserContext) => Promise<unknown>
+    /** Listens to the page (errors, dialogs) from before its first load. */
+    watch?: (page: Page) => void
+  } = {},
 ): Promise<Phone> {
   const context = await (await launch()).newContext({
     // The offline worker is tested on its own; elsewhere every request goes to the server.
@@ -61,7 +70,9 @@ export async function openGame(
       }
     }, options.save)
   }
+  await options.prepare?.(context)
   const page = await context.newPage()
+  options.watch?.(page)
   await page.goto(options.url ?? inject('baseUrl'))
   await settle(page)
   return { context, page }

@@ -1,6 +1,5 @@
-import { afterAll, describe, expect, test } from 'vitest'
-import { inject } from 'vitest'
-import { closeBrowser, launch, openGame, settle, SIZES } from './phone'
+import { afterAll, describe, expect, inject, test } from 'vitest'
+import { closeBrowser, openGame, settle } from './phone'
 import { save } from './saves'
 
 afterAll(closeBrowser)
@@ -28,17 +27,16 @@ const FAULTS = {
 
 describe('storage faults', () => {
   test.each(Object.entries(FAULTS))('%s: the game starts and plays, with one error logged', async (_, fault) => {
-    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
-    await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
-    await context.addInitScript(fault)
-    const page = await context.newPage()
     const errors: string[] = []
     const dialogs: string[] = []
-    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
-    page.on('pageerror', (e) => errors.push(e.message))
-    page.on('dialog', (d) => void dialogs.push(d.message()))
-    await page.goto(inject('baseUrl'))
-    await settle(page)
+    const { context, page } = await openGame({
+      prepare: (context) => context.addInitScript(fault),
+      watch: (page) => {
+        page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+        page.on('pageerror', (e) => errors.push(e.message))
+        page.on('dialog', (d) => void dialogs.push(d.message()))
+      },
+    })
     const skip = page.getByTestId('welcome-dialog').getByText('Skip')
     if (await skip.isVisible()) await skip.click()
     const tap = page.getByTestId('tap-button')
@@ -89,16 +87,15 @@ describe('hostile play', () => {
   })
 
   test('sound files that cannot be loaded leave the game playing, silently', async () => {
-    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
-    await context.route(/\.(mp3|wav)$/, (route) => route.fulfill({ status: 404, body: '' }))
-    await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
-    await context.addInitScript((text) => localStorage.setItem('game', text), save())
-    const page = await context.newPage()
     const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    page.on('dialog', (d) => void errors.push(`dialog: ${d.message()}`))
-    await page.goto(inject('baseUrl'))
-    await settle(page)
+    const { context, page } = await openGame({
+      save: save(),
+      prepare: (context) => context.route(/\.(mp3|wav)$/, (route) => route.fulfill({ status: 404, body: '' })),
+      watch: (page) => {
+        page.on('pageerror', (e) => errors.push(e.message))
+        page.on('dialog', (d) => void errors.push(`dialog: ${d.message()}`))
+      },
+    })
     for (let i = 0; i < 5; i++) await page.getByTestId('tap-button').click()
     expect(await page.getByTestId('balance').textContent()).toBe('5')
     expect(errors).toEqual([])
@@ -158,23 +155,19 @@ describe('a failing ad service', () => {
     ['cannot prepare a video', { failPrepare: 'No video to show' }, 'No video to show'],
     ['cannot load it', { failLoad: { code: 3 } }, '{"code":3}'],
   ])('%s: its alert, Watch enabled again, nothing paid, and play goes on', async (_, failure, alert) => {
-    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
-    await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
-    await context.addInitScript(
-      ([text, options]) => {
-        localStorage.setItem('game', text as string)
-        ;(window as unknown as { vantorelTestVideo: unknown }).vantorelTestVideo = options
-      },
-      [save((s) => s.setClicks(15)), failure] as const,
-    )
-    const page = await context.newPage()
     const alerts: string[] = []
-    page.on('dialog', (d) => {
-      alerts.push(d.message())
-      void d.accept()
+    const { context, page } = await openGame({
+      save: save((s) => s.setClicks(15)),
+      prepare: (context) =>
+        context.addInitScript((options) => {
+          ;(window as unknown as { vantorelTestVideo: unknown }).vantorelTestVideo = options
+        }, failure),
+      watch: (page) =>
+        page.on('dialog', (d) => {
+          alerts.push(d.message())
+          void d.accept()
+        }),
     })
-    await page.goto(inject('baseUrl'))
-    await settle(page)
     await page.getByTestId('build-badge-robot').click()
     await page.clock.runFor(72_000)
     await page.getByTestId('chest').dispatchEvent('click') // it pulses, never still for a pointer

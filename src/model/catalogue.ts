@@ -277,30 +277,20 @@ function colonist(def: ItemDef): Item {
   }
 }
 
-function firstStructure(def: ItemDef, id: number): Item {
-  return {
-    id,
-    clickValue: def.clickValue,
-    name: [...def.name],
-    description: [...def.description],
-    upgradeId: 0,
-    limit: LIMIT,
-    total: 0,
-    costUpgrade: [...def.costUpgrade],
-    svg: pictures(def.class),
-    class: def.class,
-    clickTime: 0,
-    level: 0,
-    nextUpgradeLevel: 1,
-    cost: def.cost,
-    unlocked: false,
-    condition: [...STRUCTURE_CONDITION],
-  }
-}
+// The first two structures carry `clickValue` near the front, the later ones after `clickTime`.
+const EARLY_ORDER = [
+  'id', 'clickValue', 'name', 'description', 'upgradeId', 'limit', 'total', 'costUpgrade', 'svg',
+  'class', 'clickTime', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
+] as const
+const LATE_ORDER = [
+  'id', 'name', 'description', 'upgradeId', 'limit', 'total', 'costUpgrade', 'svg', 'class',
+  'clickTime', 'clickValue', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
+] as const
 
-function laterStructure(def: ItemDef, id: number): Item {
-  return {
+function structure(def: ItemDef, id: number): Item {
+  const values: Item = {
     id,
+    clickValue: def.clickValue,
     name: [...def.name],
     description: [...def.description],
     upgradeId: 0,
@@ -310,18 +300,20 @@ function laterStructure(def: ItemDef, id: number): Item {
     svg: pictures(def.class),
     class: def.class,
     clickTime: 0,
-    clickValue: def.clickValue,
     level: 0,
     nextUpgradeLevel: 1,
     cost: def.cost,
     unlocked: false,
     condition: [...STRUCTURE_CONDITION],
   }
+  const record: Record<string, unknown> = {}
+  for (const key of id <= 2 ? EARLY_ORDER : LATE_ORDER) record[key] = values[key]
+  return record as unknown as Item
 }
 
 /** The eleven items every game begins with; fresh records on every call, shared with no one. */
 export function createCatalogue(): Item[] {
   return DEFS.map((def, id) =>
-    id === 0 ? colonist(def) : id <= 2 ? firstStructure(def, id) : laterStructure(def, id),
+    id === 0 ? colonist(def) : structure(def, id),
   )
 }
