@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { RING_DASH, ringStyle } from './ringOffset'
+import { RING_DASH, ringOffset } from './ringOffset'
 
 describe('the progress ring', () => {
   test.each([
@@ -10,7 +10,12 @@ describe('the progress ring', () => {
     [3, 0],
     [NaN, 0],
   ])('at %d of the price the dash is offset by %d', (progress, offset) => {
-    expect(parseFloat(ringStyle(progress)['--ring-offset'])).toBeCloseTo(offset, 9)
-    expect(ringStyle(progress)['--ring-offset']).toMatch(/px$/)
+    expect(parseFloat(ringOffset(progress))).toBeCloseTo(offset, 2)
+    expect(ringOffset(progress)).toMatch(/px$/)
+  })
+
+  test('moves too small to draw leave the offset as it was', () => {
+    expect(ringOffset(0.5)).toBe(ringOffset(0.5 + 1e-6))
+    expect(ringOffset(0.5)).not.toBe(ringOffset(0.501))
   })
 })
