@@ -220,14 +220,20 @@ export class GameState {
    * price, and no balance exceeds that.
    */
   get upgardesCountAllowed(): number {
-    const clicks = this.data.clicks
-    let count = 0
+    return countExceeded(this.upgradePricesInReach(), this.data.clicks)
+  }
+
+  /**
+   * The next upgrade's price of every built item whose level has reached it: what
+   * `upgardesCountAllowed` compares the balance with. Apart, so that a view can keep it while
+   * only the balance moves.
+   */
+  upgradePricesInReach(): number[] {
+    const prices: number[] = []
     for (const item of this.data.items) {
-      if (item.unlocked && clicks > item.costUpgrade[item.total] && item.level >= item.condition[item.total]) {
-        count++
-      }
+      if (item.unlocked && item.level >= item.condition[item.total]) prices.push(item.costUpgrade[item.total])
     }
-    return count
+    return prices
   }
 
   private setCPS(): void {
@@ -243,4 +249,11 @@ export class GameState {
   private entryOf(item: Item): Item {
     return this.data.items[item.id]
   }
+}
+
+/** How many of `prices` the balance strictly exceeds. */
+export function countExceeded(prices: readonly number[], clicks: number): number {
+  let count = 0
+  for (const price of prices) if (clicks > price) count++
+  return count
 }
