@@ -11,9 +11,13 @@ export default defineConfig(({ mode }) => {
   const collectors = [env.VITE_ANALYTICS_URL, env.VITE_METRICS_URL]
   return {
     // Every component is written with <script setup>: Vue's options API and production devtools hooks
-    // would only weigh down the scripts.
+    // would only weigh down the scripts. Static parts are not cached: a cached node keeps the last
+    // detached tree of every dialog that is hidden rather than removed (and the scripts come out smaller).
     plugins: [
-      vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+      vue({
+        features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false },
+        template: { compilerOptions: { hoistStatic: false } },
+      }),
       contentSecurityPolicyMeta(collectors),
       VitePWA(pwaOptions),
     ],
