@@ -18,6 +18,8 @@ const midGame = save((s) => {
 describe.runIf(dir)('screenshots', () => {
   for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
     const shot = (name: string) => join(dir!, `${name}-${SIZES[size].width}x${SIZES[size].height}.png`)
+    // Sideways the game asks for the phone to be turned, and its notice covers every control.
+    const playable = size !== 'sideways'
 
     test(`first start, ${size}`, async () => {
       mkdirSync(dir!, { recursive: true })
@@ -26,7 +28,7 @@ describe.runIf(dir)('screenshots', () => {
       await context.close()
     })
 
-    test(`mid game, ${size}`, async () => {
+    test.runIf(playable)(`mid game, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: midGame })
       await page.getByTestId('level-badge-robot').click()
       await page.clock.runFor(1200)
@@ -37,7 +39,7 @@ describe.runIf(dir)('screenshots', () => {
       await context.close()
     })
 
-    test(`rocket, ${size}`, async () => {
+    test.runIf(playable)(`rocket, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: save((s) => s.setClicks(3000)) })
       await page.getByTestId('tap-button').click()
       await page.clock.runFor(1500)
@@ -55,7 +57,7 @@ describe.runIf(dir)('screenshots', () => {
       await context.close()
     })
 
-    test(`coin up, ${size}`, async () => {
+    test.runIf(playable)(`coin up, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: midGame })
       await page.getByTestId('level-badge-robot').click()
       await page.clock.runFor(901_500)
