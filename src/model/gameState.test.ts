@@ -245,3 +245,30 @@ describe('settings, welcome and restarts', () => {
     expect(state.getItems()).toBe(items)
   })
 })
+
+describe('change listeners', () => {
+  test('one that unbinds itself while being told still lets the next be told, and then is not told again', () => {
+    const state = new GameState()
+    const told: string[] = []
+    const unbindFirst = state.onChange(() => {
+      told.push('first')
+      unbindFirst()
+    })
+    state.onChange(() => told.push('second'))
+    state.setClicks(1)
+    state.setClicks(1)
+    expect(told).toEqual(['first', 'second', 'second'])
+  })
+
+  test('unbinding twice, or a listener bound twice, takes away one binding at a time', () => {
+    const state = new GameState()
+    let calls = 0
+    const listener = () => calls++
+    const unbind = state.onChange(listener)
+    state.onChange(listener)
+    unbind()
+    unbind()
+    state.setClicks(1)
+    expect(calls).toBe(1)
+  })
+})

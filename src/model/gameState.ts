@@ -51,7 +51,9 @@ export type GameRecord = Pick<
 export class GameState {
   readonly data: GameData = initialGameData()
   private readonly timers: Timers
-  private readonly listeners: (() => void)[] = []
+  // Replaced, never changed in place: a listener may unbind while the list is being walked, and a
+  // frozen list is one that a reactive wrapper of the state leaves as it is, unwatched.
+  private listeners: readonly (() => void)[] = Object.freeze([])
 
   constructor(timers: Timers = webTimers) {
     this.timers = timers
@@ -59,10 +61,13 @@ export class GameState {
 
   /** Calls `listener` after every operation, timed ends included; returns the unbind. */
   onChange(listener: () => void): () => void {
-    this.listeners.push(listener)
+    this.listeners = Object.freeze([...this.listeners, listener])
+    let bound = true
     return () => {
+      if (!bound) return
+      bound = false
       const i = this.listeners.indexOf(listener)
-      if (i >= 0) this.listeners.splice(i, 1)
+      if (i >= 0) this.listeners = Object.freeze([...this.listeners.slice(0, i), ...this.listeners.slice(i + 1)])
     }
   }
 
