@@ -42,6 +42,8 @@ export const FIGURES: Record<string, [label: string, format: Format]> = {
   'hour.heapGrowth': ['heap growth', kb],
   'hour.nodesStart': ['DOM nodes, start', count],
   'hour.nodesEnd': ['DOM nodes, end', count],
+  'hour.browserNodesStart': ['nodes with decoded pictures, start', count],
+  'hour.browserNodesEnd': ['nodes with decoded pictures, end', count],
   'hour.listenersStart': ['event listeners, start', count],
   'hour.listenersEnd': ['event listeners, end', count],
   'hour.chests': ['chests seen', count],

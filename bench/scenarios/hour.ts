@@ -10,17 +10,27 @@ const FADE_MS = 400 // a dialog's fade, and then some
 
 interface Counts {
   heap: number // bytes in use after garbage collection
-  nodes: number
+  nodes: number // the page's own: in its document, or detached and still held
+  browserNodes: number // the browser's count, which adds the documents of the SVG pictures it keeps decoded
   listeners: number
 }
 
-async function counts(cdp: CDPSession): Promise<Counts> {
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
-  return { heap: usedSize, nodes, listeners: jsEventListeners }
+  const inDocument = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let count = 1 // the document itself
+    while (walker.nextNode()) count++
+    return count
+  })
+  await cdp.send('DOM.enable')
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
+  const held = detachedNodes.reduce((sum, tree) => sum + tree.retainedNodeIds.length, 0)
+  return { heap: usedSize, nodes: inDocument + held, browserNodes: nodes, listeners: jsEventListeners }
 }
 
 const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0
@@ -39,7 +49,9 @@ async function quieten(page: Page): Promise<void> {
 /**
  * Scenario 6: an hour of play in an hour of the page's clock, unthrottled: taps, a purchase a
  * minute, dialogs opened and closed, coins taken, chests opened or left. Heap after GC, DOM nodes
- * and listeners on the plain screen at the start (after the warm-up) and at the end.
+ * and listeners on the plain screen at the start (after the warm-up) and at the end. The browser's
+ * own node count is reported beside the page's: it rises and falls with the SVG pictures that its
+ * image cache keeps decoded, each a small document of its own.
  */
 export async function hourOfPlay(browser: Browser, target: Target): Promise<Record<string, number>> {
   const { context, page, cdp } = await openPhone(browser, target, {
@@ -62,7 +74,7 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     for (let minute = 0; minute < WARM_UP_MINUTES + MINUTES; minute++) {
       if (minute === WARM_UP_MINUTES) {
         await quieten(page)
-        start = await counts(cdp)
+        start = await counts(page, cdp)
       }
       for (let round = 0; round < 6; round++) {
         if (await present(page, 'coin')) {
@@ -105,7 +117,7 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       }
     }
     await quieten(page)
-    const end = await counts(cdp)
+    const end = await counts(page, cdp)
     if (!start) throw new Error('the hour was not played')
     return {
       heapStart: start.heap,
@@ -113,6 +125,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       heapGrowth: end.heap - start.heap,
       nodesStart: start.nodes,
       nodesEnd: end.nodes,
+      browserNodesStart: start.browserNodes,
+      browserNodesEnd: end.browserNodes,
       listenersStart: start.listeners,
       listenersEnd: end.listeners,
       chests,
