@@ -7,6 +7,7 @@ import { growth, type ItemArt } from './item.ts'
 const W = 240
 const H = 150
 const G = 146
+const LIFT = 30
 
 function wheel(x: number, r: number, hub: string): string[] {
   return [circle(x, G - r, r, c.ink), circle(x, G - r, r * 0.78, c.graphite), circle(x, G - r, r * 0.42, hub), circle(x - r * 0.2, G - r * 1.2, r * 0.16, light(0.5))]
@@ -52,6 +53,7 @@ export const marsRover: ItemArt = {
     if (t >= 4) p.push(...lampLight(200, 92, 3), ...lampLight(42, 92, 3, c.accent))
     if (t >= 5) p.push(...antenna(176, 52, 18, c.lamp, 2))
     if (t >= 6) p.push(...lampLight(130, 50, 3.5, c.royalLight), ...lampLight(186, 50, 3.5, c.royalLight), rect(118, 80, 80, 4, c.gold))
-    return [group(p, scaleAt(growth(t, 0.64), W / 2, G))]
+    // Drawn a little smaller and higher than the box's floor: the footer covers the box's lower part.
+    return [group([group(p, scaleAt(growth(t, 0.64), W / 2, G))], `translate(${W / 2} ${G - LIFT}) scale(0.85) translate(${-W / 2} ${-G})`)]
   },
 }

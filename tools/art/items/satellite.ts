@@ -6,8 +6,10 @@ import { growth, type ItemArt } from './item.ts'
 
 const W = 160
 const H = 260
-const CX = 80
-const CY = 130
+// The box hangs past the screen's top-left corner, where the upgrades button sits: the drawing
+// keeps to the box's lower right so that most of it stays in sight.
+const CX = 96
+const CY = 165
 
 export const satellite: ItemArt = {
   width: W,
@@ -43,6 +45,6 @@ export const satellite: ItemArt = {
       p.push(circle(CX, CY, 8, c.graphite), circle(CX, CY, 5, c.glassDeep), circle(CX - 2, CY - 2, 1.6, tint('#fff', 0.7)))
     }
     p.push(...lampLight(CX + b - 4, CY + b - 4, 2.2, t >= 5 ? c.leaf : c.accent))
-    return [group([group(p, rotateAt(-28, CX, CY))], scaleAt(growth(t, 0.62), CX, CY))]
+    return [group([group(p, rotateAt(-28, CX, CY))], scaleAt(growth(t, 0.62) * 0.8, CX, CY))]
   },
 }
