@@ -4,9 +4,15 @@ import { inject } from 'vitest'
 export const SIZES = {
   phone: { width: 390, height: 844 },
   small: { width: 320, height: 568 },
+  large: { width: 430, height: 932 },
   sideways: { width: 844, height: 390 }, // the phone turned over
-  wide: { width: 1280, height: 720 }, // a desktop window
+  wide: { width: 1280, height: 720 }, // a desktop window, with a mouse
 } as const
+
+export type Size = keyof typeof SIZES
+
+/** A phone's notch and home bar, as a recent phone reports them. */
+export const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 }
 
 // Without these, Chromium keeps reaching for outside services that this machine cannot reach.
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -25,8 +31,16 @@ export async function closeBrowser(): Promise<void> {
 
 /** Stops the clock a moment ahead, then lets the loading bar run to its end. */
 export async function settle(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 50)
+  // On a busy machine the moment chosen may pass before the clock hears of it: choose again.
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 50)
+      break
+    } catch (error) {
+      if (tries > 5 || !String(error).includes('past')) throw error
+    }
+  }
   await page.clock.runFor(400)
   await page.getByTestId('tap-button').waitFor()
 }
@@ -42,7 +56,9 @@ export interface Phone {
  */
 export async function openGame(
   options: {
-    size?: keyof typeof SIZES
+    size?: Size
+    /** Safe-area insets the page is told of, such as NOTCH. */
+    insets?: typeof NOTCH
     save?: string
     url?: string
     serviceWorkers?: 'allow' | 'block'
@@ -52,13 +68,15 @@ export async function openGame(
     watch?: (page: Page) => void
   } = {},
 ): Promise<Phone> {
+  const size = options.size ?? 'phone'
+  const desktop = size === 'wide'
   const context = await (await launch()).newContext({
     // The offline worker is tested on its own; elsewhere every request goes to the server.
     serviceWorkers: options.serviceWorkers ?? 'block',
-    viewport: SIZES[options.size ?? 'phone'],
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: SIZES[size],
+    deviceScaleFactor: desktop ? 1 : 2,
+    isMobile: !desktop,
+    hasTouch: !desktop,
   })
   await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
   if (options.save !== undefined) {
@@ -72,6 +90,10 @@ export async function openGame(
   }
   await options.prepare?.(context)
   const page = await context.newPage()
+  if (options.insets) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.insets })
+  }
   options.watch?.(page)
   await page.goto(options.url ?? inject('baseUrl'))
   await settle(page)
