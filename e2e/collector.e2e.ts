@@ -7,6 +7,7 @@ import type { Report } from '../tools/collector/reports'
 import { startCollector, type Collector } from '../tools/collector/server'
 import { closeBrowser, openGame } from './phone'
 import { save } from './saves'
+import { press } from './press'
 
 // A build of its own whose reports go to a collector this file starts on a free port.
 let collector: Collector
@@ -65,26 +66,26 @@ describe('reports reaching a collector', () => {
     await page.clock.runFor(4000) // the rocket's flight, at the first affordable upgrade
 
     for (let i = 1; i <= 3; i++) {
-      await page.getByTestId('tap-button').click()
+      await press(page.getByTestId('tap-button'))
       await expectReports(i)
     }
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
     await expectReports(4)
-    await page.getByTestId('level-badge-robot').dispatchEvent('click')
+    await press(page.getByTestId('level-badge-robot'))
     await expectReports(5)
-    await page.getByTestId('next-rank-tag').click()
+    await press(page.getByTestId('next-rank-tag'))
     await expectReports(6)
 
     // The chests due before the coins at 300 and 600 s keep those away; 900 s brings the first.
     await page.clock.runFor(900_000)
-    await page.getByTestId('coin').click()
+    await press(page.getByTestId('coin'))
     await expectReports(7)
     await page.getByTestId('coin-dialog').waitFor()
     await page.keyboard.press('Escape')
 
     await page.clock.runFor(36_000) // the chest at 936 s
-    await page.getByTestId('chest').dispatchEvent('click')
-    await page.getByTestId('chest-watch').click()
+    await press(page.getByTestId('chest'))
+    await press(page.getByTestId('chest-watch'))
     await page.clock.runFor(1000)
     await expectReports(8)
     await page.clock.runFor(5000) // the test video, watched to its end
@@ -119,7 +120,7 @@ describe('reports reaching a collector', () => {
     })
     page.on('pageerror', (error) => seen.push(`error ${error.message}`))
     await collector.close()
-    for (let i = 0; i < 5; i++) await page.getByTestId('tap-button').click()
+    for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
     await page.clock.runFor(1000)
     expect(await page.getByTestId('balance').textContent()).toBe('5')
     expect(await page.locator('[role=dialog], [role=alert]').count()).toBe(0)

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle, SIZES } from './phone'
 import { build, save } from './saves'
+import { press } from './press'
 
 afterAll(closeBrowser)
 
@@ -44,8 +45,7 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
 
 async function openChest(page: Page): Promise<void> {
   await page.clock.runFor(72_000)
-  // The chest pulses without pause, so it is never still enough for a pointer that waits.
-  await page.getByTestId('chest').dispatchEvent('click')
+  await press(page.getByTestId('chest'))
   await page.getByTestId('chest-dialog').waitFor()
 }
 
@@ -62,16 +62,16 @@ describe('the welcome carousel', () => {
     const two = (await page.getByTestId('welcome-slide-2').boundingBox())!
     expect(two.x - (one.x + one.width)).toBeCloseTo(100, 0)
 
-    await page.getByRole('button', { name: 'Slide 3' }).click()
+    await press(page.getByRole('button', { name: 'Slide 3' }))
     await page.clock.runFor(1000)
     expect(await currentSlide(page)).toBe(3)
     expect(await slideInView(page, 3)).toBe(true)
-    await page.getByText('Next', { exact: true }).click()
+    await press(page.getByText('Next', { exact: true }))
     await page.clock.runFor(1000)
     expect(await currentSlide(page)).toBe(3)
     expect(await slideInView(page, 3)).toBe(true)
 
-    await page.getByTestId('welcome-dot-1').click()
+    await press(page.getByTestId('welcome-dot-1'))
     await page.clock.runFor(1000)
     await swipe(page, 300, 60)
     expect(await currentSlide(page)).toBe(2)
@@ -87,16 +87,16 @@ describe('the welcome carousel', () => {
 
   test('Skip closes it; the choice outlives a reload only once a tap has saved it', async () => {
     const { context, page } = await openGame()
-    await page.getByText('Skip', { exact: true }).click()
+    await press(page.getByText('Skip', { exact: true }))
     await page.clock.runFor(FADE_MS)
     expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
 
     await page.reload()
     await settle(page)
     expect(await page.getByTestId('welcome-dialog').isVisible()).toBe(true)
-    await page.getByText('Skip', { exact: true }).click()
+    await press(page.getByText('Skip', { exact: true }))
     await page.clock.runFor(FADE_MS)
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
 
     await page.reload()
     await settle(page)
@@ -110,7 +110,7 @@ describe('the welcome carousel', () => {
 describe('the upgrades dialog', () => {
   test('a fresh game: one row, the colonist, dimmed and deaf below 3000, bought at exactly 3000', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(2999)) })
-    await page.getByTestId('upgrades-button').click()
+    await press(page.getByTestId('upgrades-button'))
     const dialog = page.getByTestId('upgrades-dialog')
     expect(await dialog.locator('h2').textContent()).toBe('Colony upgrades')
     const rows = dialog.locator('[data-testid^=upgrade-row-]')
@@ -124,13 +124,19 @@ describe('the upgrades dialog', () => {
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
     expect(await balance(page)).toBe(2999)
 
-    await dialog.getByTestId('dialog-close').click()
+    await press(dialog.getByTestId('dialog-close'))
     await page.clock.runFor(FADE_MS)
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
     expect(await balance(page)).toBe(3000)
-    await page.getByTestId('upgrades-button').click()
+    await press(page.getByTestId('upgrades-button'))
     expect(await row.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
-    await row.getByRole('button', { name: 'upgrade' }).click()
+    // A white caption on the button's own orange picture, not on the white panel.
+    const look = await row.getByRole('button', { name: 'upgrade' }).evaluate((button) => {
+      const style = getComputedStyle(button)
+      return { picture: /btn__active[^/]*\.svg/.test(style.backgroundImage), caption: style.color }
+    })
+    expect(look).toEqual({ picture: true, caption: 'rgb(255, 255, 255)' })
+    await press(row.getByRole('button', { name: 'upgrade' }))
     expect(await balance(page)).toBe(0)
     // Still open, on the colonist's next upgrade.
     expect(await row.locator('h3').textContent()).toBe('Principal Investigator')
@@ -141,7 +147,7 @@ describe('the upgrades dialog', () => {
 
   test('a built robot has its row: robot_2, +0.2 credits/1 sec, cost 100 credits', async () => {
     const { context, page } = await openGame({ save: save((s) => build(s, 1, 1)) })
-    await page.getByTestId('upgrades-button').click()
+    await press(page.getByTestId('upgrades-button'))
     const row = page.getByTestId('upgrade-row-robot')
     expect(await row.locator('img').getAttribute('src')).toMatch(/robot_2/)
     expect(await row.locator('.figure').allTextContents()).toEqual([' +0.2 credits/1 sec ', ' cost 100 credits '])
@@ -153,7 +159,7 @@ describe('the upgrades dialog', () => {
 describe('the dialog frame', () => {
   test('taps on the panel and in its 40 px bands leave it open; a tap on the backdrop further out closes it', async () => {
     const { context, page } = await openGame({ save: save() })
-    await page.getByTestId('item-colonist').click()
+    await press(page.getByTestId('item-colonist'), { drawn: true })
     const dialog = page.getByTestId('info-dialog')
     const box = (await dialog.boundingBox())!
     const panel = (await dialog.locator('.panel').boundingBox())!
@@ -175,12 +181,42 @@ describe('the dialog frame', () => {
     await context.close()
   })
 
+  test('a mouse press that starts in the box and is let go over the backdrop closes nothing', async () => {
+    const { context, page } = await openGame({ size: 'wide' })
+    const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await page.mouse.move(from.x, from.y)
+      await page.mouse.down()
+      for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8)
+      await page.mouse.up()
+      await page.clock.runFor(FADE_MS)
+    }
+    // The welcome carousel dragged by the mouse past the box's edge.
+    const welcome = page.getByTestId('welcome-dialog')
+    const slide = (await page.getByTestId('welcome-slide-1').boundingBox())!
+    const box = (await welcome.boundingBox())!
+    await drag({ x: slide.x + slide.width - 20, y: slide.y + 60 }, { x: box.x - 30, y: slide.y + 60 })
+    expect(await welcome.isVisible()).toBe(true)
+    await press(page.getByText('Skip', { exact: true }))
+    await page.clock.runFor(FADE_MS)
+
+    await press(page.getByTestId('upgrades-button'))
+    const dialog = page.getByTestId('upgrades-dialog')
+    const panel = (await dialog.locator('.panel').boundingBox())!
+    const frame = (await page.locator('#app').boundingBox())!
+    await drag({ x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 }, { x: frame.x + 5, y: frame.y + frame.height - 5 })
+    expect(await dialog.isVisible()).toBe(true)
+    // Pressed and let go on the backdrop: that closes it.
+    await drag({ x: frame.x + 5, y: frame.y + frame.height - 5 }, { x: frame.x + 8, y: frame.y + frame.height - 8 })
+    expect(await dialog.count()).toBe(0)
+    await context.close()
+  })
+
   test('Escape closes each open dialog; with none open it changes nothing', async () => {
     const { context, page } = await openGame({ save: save((s) => build(s, 1, 1)) })
     const opens: [string, () => Promise<unknown>][] = [
-      ['upgrades-dialog', () => page.getByTestId('upgrades-button').click()],
-      ['menu-dialog', () => page.getByTestId('menu-button').click()],
-      ['info-dialog', () => page.getByTestId('item-robot').click()],
+      ['upgrades-dialog', () => press(page.getByTestId('upgrades-button'))],
+      ['menu-dialog', () => press(page.getByTestId('menu-button'))],
+      ['info-dialog', () => press(page.getByTestId('item-robot'), { drawn: true })],
     ]
     for (const [testId, open] of opens) {
       await open()
@@ -190,11 +226,11 @@ describe('the dialog frame', () => {
       expect(await page.getByTestId(testId).count(), testId).toBe(0)
     }
     // From the confirmation panel: no new game, and the next opening is on the Menu panel.
-    await page.getByTestId('menu-button').click()
-    await page.getByText('New game', { exact: true }).click()
+    await press(page.getByTestId('menu-button'))
+    await press(page.getByText('New game', { exact: true }))
     await page.keyboard.press('Escape')
     expect(await page.getByTestId('level-badge-robot').count()).toBe(1)
-    await page.getByTestId('menu-button').click()
+    await press(page.getByTestId('menu-button'))
     expect(await page.getByTestId('menu-dialog').locator('h2').textContent()).toBe('Menu')
     await page.keyboard.press('Escape')
 
@@ -215,7 +251,7 @@ describe('the dialog frame', () => {
       })
     const FADES = ['0.2s', '0.2s']
     const AT_ONCE = ['0s', '0s']
-    await page.getByTestId('upgrades-button').click()
+    await press(page.getByTestId('upgrades-button'))
     expect(await fading('upgrades-dialog')).toEqual(FADES)
     await page.clock.runFor(FADE_MS)
     await page.keyboard.press('Escape')
@@ -223,12 +259,12 @@ describe('the dialog frame', () => {
     await page.clock.runFor(FADE_MS)
     expect(await page.getByTestId('upgrades-dialog').count()).toBe(0)
 
-    await page.getByTestId('menu-button').click()
+    await press(page.getByTestId('menu-button'))
     expect(await fading('menu-dialog')).toEqual(AT_ONCE)
     await page.keyboard.press('Escape')
     expect(await page.getByTestId('menu-dialog').count()).toBe(0)
 
-    await page.getByTestId('item-colonist').click()
+    await press(page.getByTestId('item-colonist'), { drawn: true })
     expect(await fading('info-dialog')).toEqual(AT_ONCE)
     await page.clock.runFor(FADE_MS)
     await page.keyboard.press('Escape')
@@ -238,9 +274,22 @@ describe('the dialog frame', () => {
     await context.close()
   })
 
+  test('a panel of the menu opened from the keyboard takes the focus', async () => {
+    const { context, page } = await openGame({ save: save() })
+    await press(page.getByTestId('menu-button'))
+    const focused = () => page.evaluate(() => document.activeElement?.textContent)
+    for (let i = 0; i < 8 && (await focused()) !== 'Settings'; i++) await page.keyboard.press('Tab')
+    expect(await focused()).toBe('Settings')
+    await page.keyboard.press('Enter')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('switch-sound')
+    await page.keyboard.press('Enter')
+    expect(await page.getByTestId('switch-sound').getAttribute('aria-checked')).toBe('false')
+    await context.close()
+  })
+
   test('focus moves into an opened dialog and Tab keeps it there', async () => {
     const { context, page } = await openGame({ save: save() })
-    await page.getByTestId('menu-button').click()
+    await press(page.getByTestId('menu-button'))
     const inside = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid=menu-dialog]'))
     expect(await inside()).toBe(true)
     for (let i = 0; i < 6; i++) {
@@ -254,30 +303,30 @@ describe('the dialog frame', () => {
 describe('the menu', () => {
   test('a new game resets all but the switches and brings the carousel back on the slide it was closed on', async () => {
     const { context, page } = await openGame()
-    await page.getByTestId('welcome-dot-3').click()
+    await press(page.getByTestId('welcome-dot-3'))
     await page.clock.runFor(1000)
-    await page.getByRole('button', { name: 'play' }).click()
+    await press(page.getByRole('button', { name: 'play' }))
     await page.clock.runFor(FADE_MS)
-    for (let i = 0; i < 15; i++) await page.getByTestId('tap-button').click()
-    await page.getByTestId('build-badge-robot').click()
+    for (let i = 0; i < 15; i++) await press(page.getByTestId('tap-button'))
+    await press(page.getByTestId('build-badge-robot'))
     await page.clock.runFor(3000)
     expect(await page.getByTestId('income').textContent()).toBe('+ 0.1')
 
-    await page.getByTestId('menu-button').click()
-    await page.getByText('Settings', { exact: true }).click()
+    await press(page.getByTestId('menu-button'))
+    await press(page.getByText('Settings', { exact: true }))
     const sound = page.getByTestId('switch-sound')
     expect(await sound.getAttribute('role')).toBe('switch')
     expect(await sound.getAttribute('aria-checked')).toBe('true')
-    await sound.click()
+    await press(sound)
     expect(await sound.getAttribute('aria-checked')).toBe('false')
     expect(await page.getByTestId('switch-music').getAttribute('aria-checked')).toBe('true')
-    await page.getByText('Back to game', { exact: true }).click()
+    await press(page.getByText('Back to game', { exact: true }))
     expect(await page.getByTestId('menu-dialog').count()).toBe(0)
 
-    await page.getByTestId('menu-button').click()
-    await page.getByText('New game', { exact: true }).click()
+    await press(page.getByTestId('menu-button'))
+    await press(page.getByText('New game', { exact: true }))
     expect(await page.getByTestId('menu-dialog').locator('h2').textContent()).toBe('Are you sure?')
-    await page.getByRole('button', { name: 'yes' }).click()
+    await press(page.getByRole('button', { name: 'yes' }))
 
     expect(await page.evaluate(() => localStorage.getItem('game'))).toBeNull()
     expect(await page.getByTestId('menu-dialog').count()).toBe(0)
@@ -285,16 +334,16 @@ describe('the menu', () => {
     expect(await currentSlide(page)).toBe(3)
     await page.clock.runFor(FADE_MS)
     expect(await slideInView(page, 3)).toBe(true)
-    await page.getByText('Skip', { exact: true }).click()
+    await press(page.getByText('Skip', { exact: true }))
     await page.clock.runFor(5000) // no income tick runs after a new game
     expect(await page.getByTestId('balance').textContent()).toBe('0')
     expect(await page.getByTestId('income').count()).toBe(0)
     expect(await page.getByTestId('upgrades-counter').textContent()).toBe('0/1')
     expect(await page.getByTestId('item-robot').locator('.silhouette').count()).toBe(1)
 
-    await page.getByTestId('menu-button').click()
+    await press(page.getByTestId('menu-button'))
     expect(await page.getByTestId('menu-dialog').locator('h2').textContent()).toBe('Menu')
-    await page.getByText('Settings', { exact: true }).click()
+    await press(page.getByText('Settings', { exact: true }))
     expect(await page.getByTestId('switch-sound').getAttribute('aria-checked')).toBe('false')
     expect(await page.getByTestId('switch-music').getAttribute('aria-checked')).toBe('true')
     await context.close()
@@ -302,9 +351,9 @@ describe('the menu', () => {
 
   test('"Quit the game" ends the app at once and keeps the saved game', async () => {
     const { context, page } = await openGame()
-    await page.getByText('Skip', { exact: true }).click()
+    await press(page.getByText('Skip', { exact: true }))
     await page.clock.runFor(FADE_MS)
-    for (let i = 0; i < 3; i++) await page.getByTestId('tap-button').click()
+    for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
     // A window that a script opened is one that a script may close. The game leaves this page
     // first, since it runs in one window at a time.
     const url = page.url()
@@ -315,16 +364,13 @@ describe('the menu', () => {
     await app.clock.runFor(6000)
     await app.getByTestId('tap-button').waitFor()
     expect(await balance(app)).toBe(3)
-    await app.getByTestId('menu-button').click()
-    await app.getByText('New game', { exact: true }).click()
+    await press(app.getByTestId('menu-button'))
+    await press(app.getByText('New game', { exact: true }))
     const closed = app.waitForEvent('close', { timeout: 5000 })
     // The window may be gone before the click has finished reporting back: that is the point.
-    await app
-      .getByText('Quit the game', { exact: true })
-      .click()
-      .catch((error: unknown) => {
-        if (!app.isClosed()) throw error
-      })
+    await press(app.getByText('Quit the game', { exact: true })).catch((error: unknown) => {
+      if (!app.isClosed()) throw error
+    })
     await closed
     await page.goto(url)
     await page.clock.runFor(6000)
@@ -340,7 +386,7 @@ describe('the chest offer', () => {
 
   test('the robot alone: 6!, for 6, get 3; Escape pays 30 × the income once and takes the chest away', async () => {
     const { context, page } = await openGame({ save: robotAlone })
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
     await openChest(page)
     const dialog = page.getByTestId('chest-dialog')
     expect(await dialog.locator('h2').textContent()).toBe('Hey, you earned6!')
@@ -362,17 +408,17 @@ describe('the chest offer', () => {
 
   test('a video closed early pays nothing and leaves the chest; a watched one pays 60 × the income once', async () => {
     const { context, page } = await openGame({ save: robotAlone })
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
     await openChest(page)
     const watch = page.getByTestId('chest-watch')
 
     // Exactly 2 s of income in either window, whatever the tick's phase.
     let before = await balance(page)
-    await watch.click()
+    await press(watch)
     expect(await watch.isDisabled()).toBe(true)
     await page.clock.runFor(1000)
     await page.getByTestId('test-ad').waitFor()
-    await page.getByRole('button', { name: 'Close video' }).click()
+    await press(page.getByRole('button', { name: 'Close video' }))
     await page.clock.runFor(1000)
     expect(await page.getByTestId('test-ad').count()).toBe(0)
     expect(await balance(page)).toBeCloseTo(before + 0.2, 6)
@@ -380,9 +426,9 @@ describe('the chest offer', () => {
     await page.clock.runFor(1000) // past the offer's fade
     expect(await page.getByTestId('chest-dialog').count()).toBe(0)
 
-    await page.getByTestId('chest').dispatchEvent('click')
+    await press(page.getByTestId('chest'))
     before = await balance(page)
-    await page.getByTestId('chest-watch').click()
+    await press(page.getByTestId('chest-watch'))
     await page.clock.runFor(6000) // the test video lasts 5 s
     expect(await balance(page)).toBeCloseTo(before + 6 + 0.6, 6)
     expect(await page.getByTestId('chest').count()).toBe(0)
@@ -399,6 +445,7 @@ describe.runIf(dir)('dialog screenshots', () => {
   const midGame = save((s) => {
     for (let id = 1; id <= 4; id++) build(s, id, 16 - 3 * id)
     s.setClicks(600)
+    s.data.showRocket = true // flown before: it would cover the screen for its 4 s
   })
   const allRanks = save((s) => {
     for (let i = 0; i < 5; i++) {
@@ -409,34 +456,35 @@ describe.runIf(dir)('dialog screenshots', () => {
   })
   const shots: [string, string | undefined, (page: Page) => Promise<unknown>][] = [
     ['welcome-1', undefined, async () => {}],
-    ['welcome-2', undefined, (page) => page.getByTestId('welcome-dot-2').click()],
-    ['welcome-3', undefined, (page) => page.getByTestId('welcome-dot-3').click()],
-    ['upgrades-fresh', save(), (page) => page.getByTestId('upgrades-button').click()],
-    ['upgrades', midGame, (page) => page.getByTestId('upgrades-button').click()],
-    ['upgrades-done', allRanks, (page) => page.getByTestId('upgrades-button').click()],
-    ['info-robot', midGame, (page) => page.getByTestId('item-robot').dispatchEvent('click')],
-    ['info-colonist', save(), (page) => page.getByTestId('item-colonist').click()],
-    ['menu', save(), (page) => page.getByTestId('menu-button').click()],
+    ['welcome-2', undefined, (page) => press(page.getByTestId('welcome-dot-2'))],
+    ['welcome-3', undefined, (page) => press(page.getByTestId('welcome-dot-3'))],
+    ['upgrades-fresh', save(), (page) => press(page.getByTestId('upgrades-button'))],
+    ['upgrades', midGame, (page) => press(page.getByTestId('upgrades-button'))],
+    ['upgrades-done', allRanks, (page) => press(page.getByTestId('upgrades-button'))],
+    ['info-robot', midGame, (page) => press(page.getByTestId('item-robot'), { drawn: true })],
+    ['info-colonist', save(), (page) => press(page.getByTestId('item-colonist'), { drawn: true })],
+    ['menu', save(), (page) => press(page.getByTestId('menu-button'))],
     ['menu-settings', save(), async (page) => {
-      await page.getByTestId('menu-button').click()
-      await page.getByText('Settings', { exact: true }).click()
-      await page.getByTestId('switch-music').click()
+      await press(page.getByTestId('menu-button'))
+      await press(page.getByText('Settings', { exact: true }))
+      await press(page.getByTestId('switch-music'))
     }],
     ['menu-confirmation', save(), async (page) => {
-      await page.getByTestId('menu-button').click()
-      await page.getByText('New game', { exact: true }).click()
+      await press(page.getByTestId('menu-button'))
+      await press(page.getByText('New game', { exact: true }))
     }],
     ['chest-offer', midGame, async (page) => {
-      await page.getByTestId('level-badge-robot').dispatchEvent('click')
+      await press(page.getByTestId('level-badge-robot'))
       await openChest(page)
     }],
     ['coin-dialog', midGame, async (page) => {
-      await page.getByTestId('level-badge-robot').dispatchEvent('click')
+      await press(page.getByTestId('level-badge-robot'))
       await page.clock.runFor(900_000)
-      await page.getByTestId('coin').click()
+      await press(page.getByTestId('coin'))
     }],
   ]
-  for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
+  // Sideways the game asks for the phone to be turned, and its notice covers every control.
+  for (const size of (Object.keys(SIZES) as (keyof typeof SIZES)[]).filter((size) => size !== 'sideways')) {
     for (const [name, record, open] of shots) {
       test(`${name}, ${size}`, async () => {
         mkdirSync(dir!, { recursive: true })

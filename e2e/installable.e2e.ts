@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { afterAll, describe, expect, inject, test } from 'vitest'
-import { closeBrowser, openGame, settle } from './phone'
+import { closeBrowser, NOTCH, openGame, settle, SIZES } from './phone'
 import { save } from './saves'
+import { press } from './press'
 
 afterAll(closeBrowser)
 
@@ -69,7 +70,7 @@ describe('the installable app', () => {
     })
     await page.reload()
     await settle(page)
-    for (let i = 0; i < 3; i++) await page.getByTestId('tap-button').click()
+    for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
     expect(await page.getByTestId('balance').textContent()).toBe('3')
     expect(fromNetwork).toEqual([])
     await context.close()
@@ -90,6 +91,51 @@ describe('the layout', () => {
     const tap = (await page.getByTestId('tap-button').boundingBox())!
     expect(tap.x).toBeGreaterThanOrEqual(box!.x)
     expect(tap.x + tap.width).toBeLessThanOrEqual(box!.x + box!.width)
+    await context.close()
+  })
+})
+
+describe('sizes are the frame\'s', () => {
+  // The footer is 12 % of the frame's height, at least 96 px; the tap button stands 10 px below its
+  // top and 6 % of the frame's width above the bottom.
+  const tapButtonHeight = (frame: { width: number; height: number }) => Math.max(0.12 * frame.height, 96) - 10 - 0.06 * frame.width
+
+  test.each([
+    ['a desktop window', 'wide', undefined],
+    ['a phone', 'phone', undefined],
+    ['a phone with a notch and a home bar', 'phone', NOTCH],
+  ] as const)('%s: the tap button holds its caption, the header keeps 15 px from the top, the loading marker rides the bar', async (_, size, insets) => {
+    const { context, page } = await openGame({ size, insets, save: save() })
+    const frame = (await page.locator('#app').boundingBox())!
+    expect(frame.y).toBe(insets?.top ?? 0)
+    expect(frame.height).toBe(SIZES[size].height - (insets ? insets.top + insets.bottom : 0))
+    const tap = (await page.getByTestId('tap-button').boundingBox())!
+    expect(tap.height).toBeCloseTo(tapButtonHeight(frame), 0)
+    const caption = await page.getByTestId('tap-button').evaluate((button) => {
+      const range = document.createRange()
+      range.selectNodeContents(Array.from(button.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())!)
+      const text = range.getBoundingClientRect()
+      const box = button.getBoundingClientRect()
+      return text.top >= box.top && text.bottom <= box.bottom && text.left >= box.left && text.right <= box.right
+    })
+    expect(caption).toBe(true)
+    for (const testId of ['menu-button', 'upgrades-button']) {
+      expect((await page.getByTestId(testId).boundingBox())!.y - frame.y, testId).toBeCloseTo(15, 0)
+    }
+
+    await page.reload()
+    await page.clock.runFor(120)
+    const marker = await page.getByTestId('loading-screen').evaluate((screen) => {
+      const strip = screen.querySelector('[role=progressbar]')!
+      const percent = Number(strip.getAttribute('aria-valuenow'))
+      const frame = document.getElementById('app')!.getBoundingClientRect()
+      const left = screen.querySelector('.marker')!.getBoundingClientRect().left
+      return { percent, offset: (left - frame.left) / frame.width, stripBottom: strip.getBoundingClientRect().bottom - frame.bottom }
+    })
+    expect(marker.percent).toBeGreaterThan(0)
+    expect(marker.percent).toBeLessThan(100)
+    expect(marker.offset).toBeCloseTo(marker.percent / 100, 2)
+    expect(marker.stripBottom).toBeCloseTo(0, 0)
     await context.close()
   })
 })
@@ -120,13 +166,13 @@ describe('the content security policy', () => {
     await page.reload()
     await settle(page)
     await page.clock.runFor(4000) // the rocket's flight, at the first affordable upgrade
-    await page.getByTestId('tap-button').click()
-    await page.getByTestId('build-badge-robot').click()
-    await page.getByTestId('next-rank-tag').click()
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
+    await press(page.getByTestId('build-badge-robot'))
+    await press(page.getByTestId('next-rank-tag'))
+    await press(page.getByTestId('tap-button'))
     await page.clock.runFor(72_000)
-    await page.getByTestId('chest').dispatchEvent('click')
-    await page.getByTestId('chest-watch').click()
+    await press(page.getByTestId('chest'))
+    await press(page.getByTestId('chest-watch'))
     await page.clock.runFor(1000)
     await page.getByTestId('test-ad').waitFor()
     expect(await page.getByTestId('test-ad').evaluate((ad) => getComputedStyle(ad).position)).toBe('fixed')

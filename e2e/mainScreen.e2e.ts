@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle } from './phone'
 import { build, save } from './saves'
+import { press } from './press'
 
 afterAll(closeBrowser)
 
@@ -42,10 +43,10 @@ describe('the main screen', () => {
   test('fifteen taps build the robot, whose income ticks in and survives a reload', async () => {
     const { context, page } = await openGame({ save: save() })
     const tap = page.getByTestId('tap-button')
-    for (let i = 0; i < 15; i++) await tap.click()
+    for (let i = 0; i < 15; i++) await press(tap)
     expect(await page.getByTestId('balance').textContent()).toBe('15')
     expect(await page.getByTestId('tap-label').textContent()).toBe(' +1 ')
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
     expect(await page.getByTestId('balance').textContent()).toBe('0')
     expect(await page.getByTestId('income').textContent()).toBe('+ 0.1')
     expect(await page.getByTestId('speech-bubble').textContent()).toBe(
@@ -68,15 +69,29 @@ describe('the main screen', () => {
     await context.close()
   })
 
+  test('the scene is stretched over the whole screen; the rocket lights the upgrades button with a 30 px glow', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(3001)) })
+    const background = await page.locator('.game > img').first().evaluate((img) => {
+      const frame = document.getElementById('app')!.getBoundingClientRect()
+      const box = img.getBoundingClientRect()
+      return { fit: getComputedStyle(img).objectFit, same: box.width === frame.width && box.height === frame.height }
+    })
+    expect(background).toEqual({ fit: 'fill', same: true })
+    await page.getByTestId('rocket-overlay').waitFor()
+    const glow = await page.getByTestId('upgrades-button').locator('img').evaluate((img) => getComputedStyle(img).filter)
+    expect(glow).toBe('drop-shadow(rgb(255, 214, 65) 0px 0px 30px)')
+    await context.close()
+  })
+
   test('the rocket flies at the first affordable upgrade, for 4 s, and only once', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(3000)) })
     expect(await page.getByTestId('rocket-overlay').count()).toBe(0)
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
     await page.getByTestId('rocket-overlay').waitFor()
     expect(await page.getByTestId('upgrades-counter').textContent()).toBe('1/1')
     await page.clock.runFor(4000)
     expect(await page.getByTestId('rocket-overlay').count()).toBe(0)
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
     await page.clock.runFor(100)
     expect(await page.getByTestId('rocket-overlay').count()).toBe(0)
     await context.close()
@@ -84,7 +99,7 @@ describe('the main screen', () => {
 
   test('a chest comes 72 s after the first purchase and leaves after 30 s', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
     await page.clock.runFor(71_999)
     expect(await page.getByTestId('chest').count()).toBe(0)
     await page.clock.runFor(1)
@@ -100,13 +115,13 @@ describe('the main screen', () => {
       s.setClicks(500)
     })
     const { context, page } = await openGame({ save: saved })
-    await page.getByTestId('level-badge-mars-rover').click() // a purchase of this run starts the boosters
+    await press(page.getByTestId('level-badge-mars-rover')) // a purchase of this run starts the boosters
     // The chests due 12 s and 24 s before the coins at 300 and 600 s keep those away; 900 s is the first.
     await page.clock.runFor(900_000)
     const coin = page.getByTestId('coin')
     await coin.waitFor()
     const income = await page.getByTestId('income').textContent()
-    await coin.click()
+    await press(coin)
     expect(await page.getByTestId('coin-layer').count()).toBe(0)
     expect(await page.getByTestId('countdown').textContent()).toBe('00:10')
     expect(await page.getByTestId('income').textContent()).not.toBe(income)
@@ -123,7 +138,7 @@ describe('the main screen', () => {
     const next = page.getByTestId('next-rank-tag')
     expect(await next.getAttribute('aria-label')).toBe('Next rank')
     expect(await next.textContent()).toBe(' lvl 2 +3 tap3k')
-    await next.click()
+    await press(next)
     expect(await page.getByTestId('balance').textContent()).toBe('0')
     expect(await page.getByTestId('next-rank-tag').count()).toBe(0)
     expect(await page.getByTestId('tap-label').textContent()).toBe(' +3 ')

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, openGame, settle } from './phone'
 import { save } from './saves'
+import { press, pressPoint, reaches, visibleCentre } from './press'
 
 afterAll(closeBrowser)
 
@@ -38,10 +39,10 @@ describe('storage faults', () => {
       },
     })
     const skip = page.getByTestId('welcome-dialog').getByText('Skip')
-    if (await skip.isVisible()) await skip.click()
+    if (await skip.isVisible()) await press(skip)
     const tap = page.getByTestId('tap-button')
-    for (let i = 0; i < 15; i++) await tap.click()
-    await page.getByTestId('build-badge-robot').click()
+    for (let i = 0; i < 15; i++) await press(tap)
+    await press(page.getByTestId('build-badge-robot'))
     await page.clock.runFor(3000)
     expect(await page.getByTestId('balance').textContent()).toBe('0.3')
     expect(errors).toHaveLength(1)
@@ -54,20 +55,20 @@ describe('storage faults', () => {
 describe('two windows of the game', () => {
   test('only one plays; the other takes over with the latest save', async () => {
     const { context, page: first } = await openGame({ save: save((s) => s.setClicks(100)) })
-    await first.getByTestId('tap-button').click()
+    await press(first.getByTestId('tap-button'))
     const second = await context.newPage()
     await second.goto(inject('baseUrl'))
     await second.clock.runFor(1000) // the clock is the context's: its loading bar runs on it
     await second.getByTestId('elsewhere').waitFor()
     expect(await second.getByTestId('tap-button').count()).toBe(0)
 
-    await first.getByTestId('tap-button').click()
+    await press(first.getByTestId('tap-button'))
     expect(await first.getByTestId('balance').textContent()).toBe('102')
-    await second.getByTestId('play-here').click()
+    await press(second.getByTestId('play-here'))
     await second.getByTestId('tap-button').waitFor()
     await first.getByTestId('elsewhere').waitFor()
     expect(await second.getByTestId('balance').textContent()).toBe('102')
-    await second.getByTestId('tap-button').click()
+    await press(second.getByTestId('tap-button'))
     await first.clock.runFor(5000)
     const stored = await second.evaluate(() => JSON.parse(localStorage.getItem('game')!).clicks)
     expect(stored).toBe(103)
@@ -78,9 +79,17 @@ describe('two windows of the game', () => {
 describe('hostile play', () => {
   test('a storm of 2000 taps credits every one, and the record holds them', async () => {
     const { context, page } = await openGame({ save: save() })
-    await page.getByTestId('tap-button').evaluate((button: HTMLElement) => {
-      for (let i = 0; i < 2000; i++) button.click()
-    })
+    // Checked once, then the finger hammers the same spot as fast as the browser takes touches in.
+    const tap = page.getByTestId('tap-button')
+    const at = await visibleCentre(tap)
+    expect(await reaches(tap, at)).toBe(true)
+    const cdp = await context.newCDPSession(page)
+    const touches: Promise<unknown>[] = []
+    for (let i = 0; i < 2000; i++) {
+      touches.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }))
+      touches.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }))
+    }
+    await Promise.all(touches)
     expect(await page.getByTestId('balance').textContent()).toBe('2 000')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('game')!).clicks)).toBe(2000)
     await context.close()
@@ -96,7 +105,7 @@ describe('hostile play', () => {
         page.on('dialog', (d) => void errors.push(`dialog: ${d.message()}`))
       },
     })
-    for (let i = 0; i < 5; i++) await page.getByTestId('tap-button').click()
+    for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
     expect(await page.getByTestId('balance').textContent()).toBe('5')
     expect(errors).toEqual([])
     await context.close()
@@ -129,11 +138,13 @@ describe('a long session', () => {
         }
       }
     })
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
+    const tapAt = await visibleCentre(page.getByTestId('tap-button'))
+    const robotBadgeAt = await visibleCentre(page.getByTestId('level-badge-robot'))
     for (let minute = 0; minute < 60; minute++) {
-      for (let i = 0; i < 5; i++) await page.getByTestId('tap-button').click({ force: true, noWaitAfter: true }).catch(() => {})
-      const level = page.locator('[data-testid^=level-badge-]').first()
-      if (await level.count()) await level.click({ force: true }).catch(() => {})
+      // A coin or the rocket may cover the screen now and then: the taps that it takes are the player's too.
+      for (let i = 0; i < 5; i++) await pressPoint(page, tapAt)
+      await pressPoint(page, robotBadgeAt)
       await page.clock.runFor(60_000)
     }
     const { writes, bad } = await page.evaluate(() => {
@@ -168,11 +179,11 @@ describe('a failing ad service', () => {
           void d.accept()
         }),
     })
-    await page.getByTestId('build-badge-robot').click()
+    await press(page.getByTestId('build-badge-robot'))
     await page.clock.runFor(72_000)
-    await page.getByTestId('chest').dispatchEvent('click') // it pulses, never still for a pointer
+    await press(page.getByTestId('chest'))
     const watch = page.getByTestId('chest-watch')
-    await watch.click()
+    await press(watch)
     await page.clock.runFor(100)
     await expect.poll(() => alerts).toEqual([alert])
     expect(await watch.isEnabled()).toBe(true)

@@ -18,3 +18,31 @@ export function build(state: GameState, id: number, levels = 1): void {
     state.setNewLevel(item)
   }
 }
+
+/** Buys the colonist's next `ranks` ranks, paying for them. */
+export function rankUp(state: GameState, ranks: number): void {
+  for (let i = 0; i < ranks; i++) {
+    const colonist = state.getItems()[0]
+    state.setClicks(colonist.costUpgrade[colonist.total])
+    state.buyUpgrade(colonist)
+  }
+}
+
+/**
+ * Every structure built, each showing the given price and income after its next level on its tag
+ * (the widest tags come from prices such as 999.499Qa), with credits for all of it and for the
+ * colonist's next rank, and the rocket already flown unless `rocket` is left to fly.
+ */
+export function everythingBuilt(options: { price: number; income: number; ranks?: number; rocket?: boolean }): string {
+  return save((state) => {
+    rankUp(state, options.ranks ?? 0)
+    for (let id = 1; id <= 10; id++) build(state, id, 3)
+    for (const item of state.getItems().slice(1)) {
+      item.cost = options.price
+      item.clickValue = options.income / 2
+      item.clickTime = options.income / 2
+    }
+    state.setClicks(options.price * 10)
+    state.data.showRocket = !options.rocket
+  })
+}

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, inject, test } from 'vitest'
-import { closeBrowser, openGame, SIZES } from './phone'
-import { build, save } from './saves'
+import { closeBrowser, NOTCH, openGame as openPhone, SIZES, type Size } from './phone'
+import { build, everythingBuilt, save } from './saves'
+import { press } from './press'
 
 // Pictures for looking at, not for comparing: `SCREENSHOTS=dir npm run test:e2e -- screenshots`.
 const dir = process.env.SCREENSHOTS
@@ -15,11 +16,20 @@ const midGame = save((s) => {
   s.data.showRocket = true
 })
 
+const lateGame = everythingBuilt({ price: 999.499e15, income: 999.499e12 })
+
+// Every size, and the phone once more with a notch and a home bar.
+const SCREENS = [
+  ...(Object.keys(SIZES) as Size[]).map((size) => ({ size, insets: undefined, name: `${SIZES[size].width}x${SIZES[size].height}` })),
+  { size: 'phone' as Size, insets: NOTCH, name: '390x844-notch' },
+]
+
 describe.runIf(dir)('screenshots', () => {
-  for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
-    const shot = (name: string) => join(dir!, `${name}-${SIZES[size].width}x${SIZES[size].height}.png`)
+  for (const { size, insets, name: screen } of SCREENS) {
+    const shot = (name: string) => join(dir!, `${name}-${screen}.png`)
     // Sideways the game asks for the phone to be turned, and its notice covers every control.
     const playable = size !== 'sideways'
+    const openGame = (options: Parameters<typeof openPhone>[0]) => openPhone({ ...options, insets })
 
     test(`first start, ${size}`, async () => {
       mkdirSync(dir!, { recursive: true })
@@ -30,10 +40,10 @@ describe.runIf(dir)('screenshots', () => {
 
     test.runIf(playable)(`mid game, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: midGame })
-      await page.getByTestId('level-badge-robot').click()
+      await press(page.getByTestId('level-badge-robot'))
       await page.clock.runFor(1200)
       await page.screenshot({ path: shot('mid-game') })
-      await page.getByTestId('tap-button').click()
+      await press(page.getByTestId('tap-button'))
       await page.clock.runFor(150)
       await page.screenshot({ path: shot('tap') })
       await context.close()
@@ -41,9 +51,20 @@ describe.runIf(dir)('screenshots', () => {
 
     test.runIf(playable)(`rocket, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: save((s) => s.setClicks(3000)) })
-      await page.getByTestId('tap-button').click()
+      await press(page.getByTestId('tap-button'))
       await page.clock.runFor(1500)
       await page.screenshot({ path: shot('rocket') })
+      await context.close()
+    })
+
+    test.runIf(playable)(`late game, just bought, ${size}`, async () => {
+      const { context, page } = await openGame({ size, save: lateGame })
+      await press(page.getByTestId('level-badge-greenhouse'))
+      await page.clock.runFor(1200)
+      await page.waitForTimeout(2100) // the upgrades button's pulse, on the page's own time
+      await page.screenshot({ path: shot('late-game') })
+      await page.clock.runFor(72_000)
+      await page.screenshot({ path: shot('chest') })
       await context.close()
     })
 
@@ -59,7 +80,7 @@ describe.runIf(dir)('screenshots', () => {
 
     test.runIf(playable)(`coin up, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: midGame })
-      await page.getByTestId('level-badge-robot').click()
+      await press(page.getByTestId('level-badge-robot'))
       await page.clock.runFor(901_500)
       await page.screenshot({ path: shot('coin') })
       await context.close()

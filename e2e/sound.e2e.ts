@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle } from './phone'
 import { save } from './saves'
+import { press } from './press'
 
 afterAll(closeBrowser)
 
@@ -75,10 +76,10 @@ describe('sound through the audio graph', () => {
   test('the theme at 0.03, the structure effect at 0.2, tap and upgrade at 1, each by its own gain', async () => {
     const { context, page } = await openWithGraph(3100)
     await page.clock.runFor(4000) // the rocket's flight, at the first affordable upgrade
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
     await expect.poll(async () => (await heard(page)).effects).toEqual([1])
-    await page.getByTestId('build-badge-robot').click()
-    await page.getByTestId('next-rank-tag').click()
+    await press(page.getByTestId('build-badge-robot'))
+    await press(page.getByTestId('next-rank-tag'))
     const now = await heard(page)
     expect(now.contextState).toBe('running')
     expect(now.theme).toMatchObject({ src: 'main.mp3', gain: 0.03, elementVolume: 1, paused: false })
@@ -88,7 +89,7 @@ describe('sound through the audio graph', () => {
 
   test('the page sent to the background pauses the theme where it was; the next tap resumes it', async () => {
     const { context, page } = await openWithGraph(0)
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
     await expect.poll(async () => (await heard(page)).theme.time).toBeGreaterThan(0.2)
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
@@ -101,7 +102,7 @@ describe('sound through the audio graph', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     expect((await heard(page)).theme.paused).toBe(true) // no handler for the return
-    await page.getByTestId('tap-button').click()
+    await press(page.getByTestId('tap-button'))
     const resumed = (await heard(page)).theme
     expect(resumed.paused).toBe(false)
     expect(resumed.time).toBeGreaterThanOrEqual(paused.time)

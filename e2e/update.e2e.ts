@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, launch, settle, SIZES } from './phone'
 import { save } from './saves'
 import { startStaticServer, type StaticServer } from './staticServer'
+import { press } from './press'
 
 // The next version: the same game built with one setting more, so that its files differ.
 let nextVersion: string
@@ -50,7 +51,7 @@ describe('a new version', () => {
     await settle(first)
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     const oldScript = await runningScript(first)
-    for (let i = 0; i < 3; i++) await first.getByTestId('tap-button').click()
+    for (let i = 0; i < 3; i++) await press(first.getByTestId('tap-button'))
 
     host.serve(nextVersion)
     await first.reload()

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPhone, type Target } from '../phone'
+import { press } from '../../e2e/press'
 
 const MINUTES = 60
 // Played before the start is counted: the first dialog, picture and chest of a run build what
@@ -66,7 +67,7 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     await page.getByTestId('tap-button').waitFor()
     const tap = (await page.getByTestId('tap-button').boundingBox())!
     const tapAt = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 }
-    await page.getByTestId('level-badge-robot').dispatchEvent('click') // a purchase starts the boosters
+    await press(page.getByTestId('level-badge-robot')) // a purchase starts the boosters
     let start: Counts | null = null
 
     let chests = 0
@@ -78,8 +79,7 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       }
       for (let round = 0; round < 6; round++) {
         if (await present(page, 'coin')) {
-          // Under the paused clock it stands still; a dispatched tap spares the pointer's checks.
-          await page.getByTestId('coin').dispatchEvent('click')
+          await press(page.getByTestId('coin'))
           await page.clock.runFor(FADE_MS)
           await page.keyboard.press('Escape') // the coin's dialog
           await page.clock.runFor(FADE_MS)
@@ -90,8 +90,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
         if (newChest) {
           // Every other chest is opened and declined; the others are left to go.
           if (chests++ % 2 === 0) {
-            await page.getByTestId('chest').dispatchEvent('click')
-            await page.getByTestId('chest-no-thanks').click()
+            await press(page.getByTestId('chest'))
+            await press(page.getByTestId('chest-no-thanks'))
             await page.clock.runFor(FADE_MS)
             chestUp = false
           }
@@ -100,16 +100,15 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
         await page.clock.runFor(10_000)
       }
       if (!(await present(page, 'coin-layer'))) {
-        await page.getByTestId(`level-badge-${STRUCTURES[minute % STRUCTURES.length]}`).dispatchEvent('click')
+        await press(page.getByTestId(`level-badge-${STRUCTURES[minute % STRUCTURES.length]}`))
         if (minute % 5 === 0) {
-          await page.getByTestId('upgrades-button').click()
+          await press(page.getByTestId('upgrades-button'))
           await page.clock.runFor(FADE_MS)
           await page.keyboard.press('Escape')
           await page.clock.runFor(FADE_MS)
         }
         if (minute % 7 === 0) {
-          // Its badge stands over the middle of the picture.
-          await page.getByTestId(`item-${STRUCTURES[minute % STRUCTURES.length]}`).dispatchEvent('click')
+          await press(page.getByTestId(`item-${STRUCTURES[minute % STRUCTURES.length]}`), { drawn: true })
           await page.clock.runFor(FADE_MS)
           await page.keyboard.press('Escape')
           await page.clock.runFor(FADE_MS)
