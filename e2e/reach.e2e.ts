@@ -352,8 +352,16 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     await page.clock.runFor(900_000) // the coins before are kept away by the chests, as the rules say
     await page.getByTestId('coin').waitFor()
     const controls = await mainControls(page)
-    const expected = each(controls, (id) => (id === 'upgrades-button' || id === 'coin' ? 'itself' : 'coin-layer'))
+    // The coin starts anywhere; the upgrades button lies above its layer, so one that starts under
+    // the button is beneath it there.
+    const coinAt = await visibleCentre(page.getByTestId('coin'))
+    const underButton = await page.getByTestId('upgrades-button').evaluate((button, at) => button.contains(document.elementFromPoint(at.x, at.y)), coinAt)
+    const coin = underButton ? 'upgrades-button' : 'itself'
+    const expected = each(controls, (id) => (id === 'upgrades-button' ? 'itself' : id === 'coin' ? coin : 'coin-layer'))
     expect(await reached(page, controls, points)).toEqual(expected)
+    if (underButton) {
+      await page.clock.runFor(1000) // a second of its flight takes it clear
+    }
     await press(page.getByTestId('coin'))
     await dialogInReach(page, ['Close'])
     await context.close()
