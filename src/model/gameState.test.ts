@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createCatalogue } from './catalogue'
-import { GameState } from './gameState'
+import { GameState, MAX_AMOUNT } from './gameState'
 
 const ROBOT = 1
 const SATELLITE = 10
@@ -114,6 +114,49 @@ describe('upgrades', () => {
     buyLevels(state, 2, 1)
     expect(state.getItems()[2].clickTime).toBe(8)
     expect(state.getCPS()).toBe(8)
+  })
+})
+
+describe('amounts at the edge of a double', () => {
+  beforeEach(() => void vi.useFakeTimers()) // the coin's doubling ends on a timer
+  afterEach(() => void vi.useRealTimers())
+  const BIG = 1e308 // doubled, or added to itself, it is past the largest double
+  /** A game whose robot holds `fields`, built and at level 5. */
+  function withRobot(fields: Record<string, number>): GameState {
+    const state = new GameState()
+    const items = createCatalogue()
+    Object.assign(items[ROBOT], { unlocked: true, level: 5, ...fields })
+    state.setGame({ ...state.data, items })
+    return state
+  }
+  const robot = (state: GameState) => state.getItems()[ROBOT]
+
+  test.each([
+    ['a credit', {}, (s: GameState) => (s.setClicks(BIG), s.setClicks(BIG)), (s: GameState) => s.getClicks()],
+    ['an infinite credit', {}, (s: GameState) => s.setClicks(Infinity), (s: GameState) => s.getClicks()],
+    ['a level’s price', { cost: 1.6e308 }, (s: GameState) => (s.setClicks(1.6e308), s.setNewLevel(robot(s))), (s: GameState) => robot(s).cost as number],
+    ['a level’s income', { cost: 1, clickValue: BIG, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s))), (s: GameState) => robot(s).clickTime],
+    ['an upgrade’s doubling', { clickValue: BIG, clickTime: 1 }, (s: GameState) => (s.setClicks(1e3), s.buyUpgrade(robot(s))), (s: GameState) => robot(s).clickValue],
+    ['the sum of the incomes', { cost: 1, clickTime: BIG }, (s: GameState) => {
+      s.getItems()[2].clickTime = BIG
+      s.setClicks(1)
+      s.setNewLevel(robot(s))
+    }, (s: GameState) => s.getCPS()],
+    ['the coin’s doubling', { cost: 1, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s)), s.doubleClicks()), (s: GameState) => s.getCPS()],
+  ])('%s stops at the largest double, and the record holds no null', (_, robotFields, overflow, read) => {
+    const state = withRobot(robotFields)
+    overflow(state)
+    expect(read(state)).toBe(MAX_AMOUNT)
+    const text = JSON.stringify(state.data)
+    expect(text.replace(/"timerId":null}$/, '')).not.toContain('null')
+    expect(text).toContain('1.7976931348623157e+308')
+  })
+
+  test('a saturated balance still pays for a purchase, and only the price goes', () => {
+    const state = withRobot({ cost: 1e300 })
+    state.setClicks(Infinity)
+    state.setNewLevel(robot(state))
+    expect(state.getClicks()).toBe(MAX_AMOUNT - 1e300)
   })
 })
 

@@ -6,6 +6,14 @@ const BOOST_MS = 10_000
 const ROCKET_FLIGHT_MS = 4_000
 const LEVEL_PRICE_FACTOR = 1.15
 
+/**
+ * Amounts stop at the largest double, either way. Past it a sum or product is infinite, which the
+ * save record's JSON writes as null and a restart reads as nothing: the game would be lost. (Only
+ * a caller that skips a purchase's balance test can drive the balance down that far.)
+ */
+export const MAX_AMOUNT = Number.MAX_VALUE
+const saturated = (amount: number) => Math.max(-MAX_AMOUNT, Math.min(amount, MAX_AMOUNT))
+
 /** The values a game starts with, the catalogue's items among them. */
 export function initialGameData() {
   return {
@@ -72,19 +80,19 @@ export class GameState {
   }
 
   setClicks(amount: number): void {
-    this.data.clicks += amount
+    this.data.clicks = saturated(this.data.clicks + amount)
     this.changed()
   }
 
   /** Buys the structure's next level. */
   setNewLevel(item: Item): void {
     const entry = this.entryOf(item)
-    this.data.clicks -= item.cost as number
+    this.data.clicks = saturated(this.data.clicks - (item.cost as number))
     entry.unlocked = true
     // In doubles: 1.15 × 100 is 114.99999999999999, so its ceiling is 115.
-    entry.cost = Math.ceil(LEVEL_PRICE_FACTOR * (item.cost as number))
+    entry.cost = saturated(Math.ceil(LEVEL_PRICE_FACTOR * (item.cost as number)))
     entry.level = item.level + 1
-    entry.clickTime = item.clickTime + item.clickValue
+    entry.clickTime = saturated(item.clickTime + item.clickValue)
     this.setCPS()
     this.changed()
   }
@@ -93,7 +101,7 @@ export class GameState {
   buyUpgrade(item: Item): void {
     const entry = this.entryOf(item)
     const tier = item.total
-    this.data.clicks -= item.costUpgrade[tier]
+    this.data.clicks = saturated(this.data.clicks - item.costUpgrade[tier])
     if (item.upgradeId === COLONIST_UPGRADE_ID) {
       const tapValue = (item.increase as number[])[tier]
       this.data.mainButtonClickValue = tapValue
@@ -101,8 +109,8 @@ export class GameState {
       ;(entry.icons as NonNullable<Item['icons']>)[item.level].active = true
       entry.level = item.level + 1
     } else {
-      entry.clickValue = 2 * item.clickValue
-      entry.clickTime = 2 * item.clickTime
+      entry.clickValue = saturated(2 * item.clickValue)
+      entry.clickTime = saturated(2 * item.clickTime)
     }
     entry.total = tier + 1
     if (entry.total !== item.limit) entry.nextUpgradeLevel = item.nextUpgradeLevel + 1
@@ -244,7 +252,7 @@ export class GameState {
   private setCPS(): void {
     let sum = 0
     for (const item of this.data.items) sum += item.clickTime
-    this.data.cps = this.data.doubleClicks ? sum * 2 : sum
+    this.data.cps = saturated(this.data.doubleClicks ? sum * 2 : sum)
   }
 
   private changed(): void {

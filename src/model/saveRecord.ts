@@ -121,6 +121,12 @@ function itemsFrom(saved: unknown, catalogue: Item[], repairs: Repairs): Item[] 
       restored.level = restored.total + 1
       repairs.count++
     }
+    // The next upgrade's tier follows the tier too; out of step, upgrades would count it past 5.
+    const nextTier = Math.min(restored.total + 1, restored.limit)
+    if (restored.nextUpgradeLevel !== nextTier) {
+      restored.nextUpgradeLevel = nextTier
+      repairs.count++
+    }
     return restored
   })
 }

@@ -2,9 +2,9 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { memoryStorage } from '../platform/storage'
 import { createCatalogue } from './catalogue'
-import { GameState } from './gameState'
+import { GameState, MAX_AMOUNT } from './gameState'
 import type { Item } from './item'
-import { CORRUPT_KEY, SAVE_KEY, readSave, serializeGame } from './saveRecord'
+import { CORRUPT_KEY, SAVE_KEY, readSave, serializeGame, writeSave } from './saveRecord'
 import PLAYED from './fixtures/played-game.json?raw'
 
 // Hundreds of damaged records; the logs they cause are expected and not worth reading.
@@ -29,6 +29,7 @@ function expectPlayable(state: GameState) {
   const d = state.data
   for (const n of [d.clicks, d.cps, d.mainButtonClickValue]) expect(Number.isFinite(n) && n >= 0).toBe(true)
   expect(d.items).toHaveLength(11)
+  expectWrittenWhole(state)
   d.items.forEach((item: Item, id) => {
     expect(item.id).toBe(id)
     expect(item.upgradeId).toBe(catalogue[id].upgradeId)
@@ -50,6 +51,33 @@ function expectPlayable(state: GameState) {
   }
   expect(Number.isFinite(state.getCPS())).toBe(true)
   expect(Number.isFinite(state.getValue())).toBe(true)
+  expect(Number.isFinite(state.getClicks())).toBe(true)
+}
+
+/**
+ * Played on from a copy as the game plays, at the largest balance and buying only what it covers,
+ * the game writes a record that reads back as the very same game: nothing lost on the way.
+ */
+function expectWrittenWhole(restored: GameState) {
+  const state = new GameState()
+  state.setGame(structuredClone({ ...restored.data }))
+  state.setClicks(MAX_AMOUNT)
+  for (let round = 0; round < 6; round++) {
+    for (const item of state.getItems()) {
+      if (item.id > 0 && state.getClicks() >= (item.cost as number)) state.setNewLevel(item)
+      const offered = item.unlocked && item.total < item.limit && item.level >= item.condition[item.total]
+      if (offered && state.getClicks() >= item.costUpgrade[item.total]) state.buyUpgrade(item)
+    }
+    state.setClicks(state.getCPS())
+  }
+  const storage = memoryStorage()
+  writeSave(storage, state)
+  const text = storage.getItem(SAVE_KEY) as string
+  expect(text.replace(/"timerId":null}$/, '')).not.toContain('null')
+  const again = new GameState()
+  expect(readSave(storage, again)).toBe(true)
+  expect(storage.getItem(CORRUPT_KEY)).toBeNull()
+  expect(serializeGame(again)).toBe(text)
 }
 
 const played = JSON.parse(PLAYED) as Record<string, unknown>
@@ -126,6 +154,7 @@ describe('reading a damaged record', () => {
           for (const key of Object.keys(item)) {
             if (touched.some((t) => t === `items.${id}.${key}` || t === `items.${id}`)) continue
             if (key === 'level' && id === 0) continue // follows the tier
+            if (key === 'nextUpgradeLevel' && touched.includes(`items.${id}.total`)) continue // so does this
             expect(items[id][key], `items.${id}.${key}`).toEqual(item[key])
           }
         })
@@ -136,6 +165,40 @@ describe('reading a damaged record', () => {
     )
   }, 60_000)
 })
+
+describe('a record at the numeric edge', () => {
+  // Found by the damaged-record property: a huge but finite income that play pushes past the
+  // largest double, which JSON writes as null.
+  test.each([
+    ['items.1.clickValue', (saved: Record<string, unknown>) => setAt(saved, ['items', 1, 'clickValue'], 1.8725970154815793e306)],
+    ['clicks', (saved: Record<string, unknown>) => setAt(saved, ['clicks'], Number.MAX_VALUE)],
+    ['items.10.cost', (saved: Record<string, unknown>) => setAt(saved, ['items', 10, 'cost'], 1.7e308)],
+  ])('%s: taken as it is, played on, and written back whole', (member, damage) => {
+    const saved = structuredClone(played)
+    damage(saved)
+    const text = JSON.stringify(saved)
+    const { state, storage } = load(text)
+    expect(storage.getItem(CORRUPT_KEY)).toBeNull()
+    const keys = member.split('.').map((key) => (/^\d+$/.test(key) ? Number(key) : key))
+    expect(valueAt(state.data, keys)).toBe(valueAt(saved, keys))
+    expectPlayable(state)
+  })
+})
+
+test('a tier damaged out of step with its next upgrade: the next follows the tier, and play goes on', () => {
+  // Found by the damaged-record property: `items[0].total = {}`, so the tier reads 0 while the next
+  // upgrade's stayed 3, and five upgrades then counted it up to 8, which no reader takes back.
+  const saved = structuredClone(played)
+  setAt(saved, ['items', 0, 'total'], {})
+  const { state, storage } = load(JSON.stringify(saved))
+  expect(state.getItems()[0]).toMatchObject({ total: 0, level: 1, nextUpgradeLevel: 1 })
+  expect(storage.getItem(CORRUPT_KEY)).toBe(JSON.stringify(saved))
+  expectPlayable(state)
+})
+
+function valueAt(target: unknown, keys: (string | number)[]): unknown {
+  return keys.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], target)
+}
 
 function isObjectText(text: string): boolean {
   try {
