@@ -1,15 +1,13 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentSecurityPolicyMeta, securityHeaders } from './tools/build/csp.ts'
+import { contentSecurityPolicyPlugin } from './tools/build/csp.ts'
 import { pwaOptions } from './tools/build/pwa.ts'
 
 export default defineConfig(({ mode }) => {
-  // The collectors that the built page may report to; see .env.example.
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const collectors = [env.VITE_ANALYTICS_URL, env.VITE_METRICS_URL]
   return {
+    // Unit tests read no .env file either: the developer's collectors stay out of them.
+    envDir: mode === 'test' ? false : undefined,
     // Every component is written with <script setup>: Vue's options API and production devtools hooks
     // would only weigh down the scripts. Static parts are not cached: a cached node keeps the last
     // detached tree of every dialog that is hidden rather than removed (and the scripts come out smaller).
@@ -18,14 +16,13 @@ export default defineConfig(({ mode }) => {
         features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false },
         template: { compilerOptions: { hoistStatic: false } },
       }),
-      contentSecurityPolicyMeta(collectors),
+      contentSecurityPolicyPlugin(),
       VitePWA(pwaOptions),
     ],
     build: {
       // Pictures stay files of their own; inlined, they would ride in the scripts of every start.
       assetsInlineLimit: (file: string) => (/\.svg(\?|$)/.test(file) ? false : undefined),
     },
-    preview: { headers: securityHeaders(collectors) },
     test: {
       include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',

@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
 import { parseArgs, USAGE, type Scenario } from './args'
+import { harnessBuild, harnessPreview } from '../tools/build/harnessBuild'
 import { checkBudgets, type Summary } from './budgets'
 import { describeFigure } from './figures'
 import { allBuilt, allBuiltAndARobotLevel, lateGameEverythingAffordable } from './fixtures'
@@ -21,7 +22,8 @@ import { median, ratios } from './stats'
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '..')
 const outputs = join(here, 'results') // ignored by git
-const GAME_OUT = join(root, 'dist')
+// Apart from dist/, which holds the developer's own build and settings.
+const GAME_OUT = join(outputs, 'game')
 const EMPTY_OUT = join(outputs, 'empty')
 const PROBE_OUT = join(outputs, 'save-probe')
 
@@ -43,21 +45,21 @@ try {
 }
 const { pages, runs, only } = options
 
+const PORT = 4300 // or the next free one
+
+/** The game's build as the harness builds it, or a page built without the game's config. */
 async function serve(rootDir: string, outDir: string, configFile?: false): Promise<{ server: PreviewServer; url: string }> {
-  const server = await preview({
-    configFile,
-    root: rootDir,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 4300, strictPort: false },
-  })
+  const server =
+    configFile === false
+      ? await preview({ configFile, root: rootDir, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PORT, strictPort: false } })
+      : await harnessPreview({ outDir, root: rootDir }, PORT)
   const url = server.resolvedUrls?.local[0]
   if (!url) throw new Error('the preview server gave no address')
   return { server, url }
 }
 
 console.log('Building the game, the empty Vue app and the save probe…')
-await build({ root, logLevel: 'warn' })
+await harnessBuild({ outDir: GAME_OUT, root })
 const emptyRoot = join(here, 'empty')
 const probeRoot = join(here, 'saveWrite')
 await build({ configFile: false, root: emptyRoot, plugins: [vue()], logLevel: 'warn', build: { outDir: EMPTY_OUT, emptyOutDir: true } })

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build, preview, type PreviewServer } from 'vite'
+import type { PreviewServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Report } from '../tools/collector/reports'
+import { harnessBuild, harnessPreview } from '../tools/build/harnessBuild'
 import { startCollector, type Collector } from '../tools/collector/server'
 import { closeBrowser, openGame } from './phone'
 import { save } from './saves'
@@ -25,19 +26,13 @@ beforeAll(async () => {
     onReport: (report) => reports.push(report),
     onRefusal: (reason) => refusals.push(reason),
   })
-  const settings = { VITE_ANALYTICS_URL: `${collector.url}/analytics`, VITE_METRICS_URL: `${collector.url}/metrics` }
-  const before = { ...process.env }
-  Object.assign(process.env, settings)
-  try {
-    buildDir = mkdtempSync(join(tmpdir(), 'vantorel-collector-'))
-    await build({ logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } })
-    server = await preview({ logLevel: 'warn', build: { outDir: buildDir }, preview: { host: '127.0.0.1', port: 4280, strictPort: false } })
-  } finally {
-    for (const key of Object.keys(settings)) {
-      if (before[key] === undefined) delete process.env[key]
-      else process.env[key] = before[key]
-    }
+  buildDir = mkdtempSync(join(tmpdir(), 'vantorel-collector-'))
+  const game = {
+    outDir: buildDir,
+    settings: { VITE_ANALYTICS_URL: `${collector.url}/analytics`, VITE_METRICS_URL: `${collector.url}/metrics` },
   }
+  await harnessBuild(game)
+  server = await harnessPreview(game, 4280)
   gameUrl = server.resolvedUrls!.local[0]
   origins.push(new URL(gameUrl).origin)
 })

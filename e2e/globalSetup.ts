@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { build, preview } from 'vite'
+import { harnessBuild, harnessPreview } from '../tools/build/harnessBuild'
 import { ensureChromium } from './chromium'
 
 declare module 'vitest' {
@@ -18,12 +18,9 @@ export default async function setup(project: TestProject) {
   const chromiumPath = ensureChromium()
   // A build of this run's own, which no other build or run on the machine can change under it.
   const buildDir = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'))
-  await build({ logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } })
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: buildDir },
-    preview: { host: '127.0.0.1', port: 4180, strictPort: false },
-  })
+  // No collector: the developer's settings (.env.local) are not read, and none is set here.
+  await harnessBuild({ outDir: buildDir })
+  const server = await harnessPreview({ outDir: buildDir }, 4180)
   const baseUrl = server.resolvedUrls?.local[0]
   if (!baseUrl) throw new Error('the preview server gave no address')
   project.provide('baseUrl', baseUrl)

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { harnessBuild } from '../tools/build/harnessBuild'
 import { closeBrowser, launch, settle, SIZES } from './phone'
 import { save } from './saves'
 import { startStaticServer, type StaticServer } from './staticServer'
@@ -15,14 +15,7 @@ let host: StaticServer
 
 beforeAll(async () => {
   nextVersion = mkdtempSync(join(tmpdir(), 'vantorel-next-'))
-  const before = process.env.VITE_AD_UNIT_ID
-  process.env.VITE_AD_UNIT_ID = 'pub-0000000000000000/0000000000'
-  try {
-    await build({ logLevel: 'warn', build: { outDir: nextVersion, emptyOutDir: true } })
-  } finally {
-    if (before === undefined) delete process.env.VITE_AD_UNIT_ID
-    else process.env.VITE_AD_UNIT_ID = before
-  }
+  await harnessBuild({ outDir: nextVersion, settings: { VITE_ANALYTICS_APP_ID: 'next-version' } })
   host = await startStaticServer(inject('buildDir'))
 })
 

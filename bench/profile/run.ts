@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, preview } from 'vite'
+import { harnessBuild, harnessPreview } from '../../tools/build/harnessBuild'
 import { allBuilt } from '../fixtures'
 import { launchChromium, openPhone, SETTLE_MS, tapPoint, tapRepeatedly, THROTTLE } from '../phone'
 import { median } from '../stats'
@@ -19,8 +19,9 @@ const outDir = join(outputs, 'profile-build')
 
 console.log('Building the game without minifying…')
 // Names kept, so that the profile reads as the source does.
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: false } })
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 4400, strictPort: false } })
+const game = { outDir, root, build: { minify: false } }
+await harnessBuild(game)
+const server = await harnessPreview(game, 4400)
 const url = server.resolvedUrls?.local[0]
 if (!url) throw new Error('the preview server gave no address')
 

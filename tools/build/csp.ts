@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { Plugin, ResolvedConfig } from 'vite'
 
 // What a collector address may hold to stand in a policy as it is: an http(s) URL with nothing
 // that ends a directive or a source (";", ",", quotes, white space).
@@ -57,17 +57,32 @@ export function securityHeaders(collectorUrls: readonly (string | undefined)[]):
   }
 }
 
-/** Writes the policy into the built page, so that it holds on any host; the dev server goes without. */
-export function contentSecurityPolicyMeta(collectorUrls: readonly (string | undefined)[]): Plugin {
+/** The collector URLs among the build settings that this build or preview was given. */
+const collectorsOf = (config: ResolvedConfig) => [config.env.VITE_ANALYTICS_URL, config.env.VITE_METRICS_URL]
+
+/**
+ * Writes the policy into the built page, so that it holds on any host, and sends it with the other
+ * headers from `vite preview`; the dev server goes without. The collectors come from the settings
+ * Vite resolved, so a build that reads no .env file names none of the developer's.
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let config: ResolvedConfig
   return {
     name: 'vantorel:content-security-policy',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(collectorUrls, 'meta') },
-        injectTo: 'head-prepend',
-      },
-    ],
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml() {
+      if (config.command !== 'build') return []
+      const content = contentSecurityPolicy(collectorsOf(config), 'meta')
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }]
+    },
+    configurePreviewServer(server) {
+      const headers = securityHeaders(collectorsOf(config))
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value)
+        next()
+      })
+    },
   }
 }

@@ -5,7 +5,7 @@ import { promisify } from 'node:util'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build, preview } from 'vite'
+import { harnessBuild, harnessPreview } from '../build/harnessBuild'
 import { findChromium } from '../../e2e/chromium'
 
 interface Audit {
@@ -25,8 +25,8 @@ const chrome = process.env.CHROME_PATH ?? findChromium()
 if (!chrome) throw new Error('No Chromium found: set CHROME_PATH')
 const work = mkdtempSync(join(tmpdir(), 'vantorel-lighthouse-'))
 const outDir = join(work, 'dist')
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 4190, strictPort: false } })
+await harnessBuild({ outDir })
+const server = await harnessPreview({ outDir }, 4190)
 const url = server.resolvedUrls!.local[0]
 const report = join(work, 'report.json')
 try {
