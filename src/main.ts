@@ -10,7 +10,8 @@ import App from './app/App.vue'
 import { gameServices, newGame } from './app/keys'
 import { soundFiles } from './app/soundFiles'
 import { startUp } from './app/startUp'
-import { adUnitId, analyticsSettings, metricsKey } from './platform/buildSettings'
+import { TEST_VIDEO_AD_UNIT } from './platform/ads'
+import { analyticsSettings } from './platform/buildSettings'
 import { capacitorShell } from './platform/nativeShell'
 import { askPersistentStorage } from './platform/persistentStorage'
 import { webPlatform } from './platform/web'
@@ -28,7 +29,7 @@ for (const facility of Object.values(platform)) {
   if (typeof facility === 'object' && facility !== platform.storage) markRaw(facility)
 }
 markRaw(platform)
-const { analytics, state } = startUp(platform, { analytics: analyticsSettings(), metricsKey: metricsKey() })
+const { analytics, state } = startUp(platform, { analytics: analyticsSettings() })
 const reactiveState = reactive(state) as typeof state
 
 createApp(App)
@@ -37,7 +38,7 @@ createApp(App)
     platform,
     analytics: markRaw(analytics),
     soundFiles,
-    adUnitId: adUnitId(),
+    adUnitId: TEST_VIDEO_AD_UNIT,
     rawState: markRaw(toRaw(reactiveState)),
   })
   .mount('#app')

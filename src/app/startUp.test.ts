@@ -2,10 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { fakePlatform } from '../gameplay/fakePlatform'
 import { startUp } from './startUp'
 
-const SETTINGS = {
-  analytics: { apiKey: 'k', authDomain: 'a', projectId: 'p', storageBucket: 's', messagingSenderId: '1', appId: 'app', measurementId: 'm' },
-  metricsKey: '00000000-0000-4000-8000-000000000000',
-}
+const SETTINGS = { analytics: { appId: 'app', measurementId: 'm' } }
 
 describe('start-up', () => {
   test('makes the analytics handle and a fresh state, and waits for the platform', () => {
@@ -24,7 +21,6 @@ describe('start-up', () => {
     fake.ready()
     expect(fake.journal).toEqual(['metrics activate', 'metrics Test event'])
     expect(fake.platform.metrics.activate).toHaveBeenCalledWith({
-      apiKey: SETTINGS.metricsKey,
       locationTracking: true,
       handleFirstActivationAsUpdate: true,
       sessionTimeout: 15,

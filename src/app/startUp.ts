@@ -7,7 +7,6 @@ import { reportStart } from '../services/metrics'
 
 export interface StartSettings {
   analytics: AnalyticsSettings
-  metricsKey: string
 }
 
 export interface Started {
@@ -22,7 +21,7 @@ export interface Started {
 export function startUp(platform: Platform, settings: StartSettings): Started {
   const analytics = new GameAnalytics(platform.analytics, settings.analytics)
   const state = new GameState(platform.timers)
-  onFirstReady(platform.lifecycle, () => reportStart(platform.metrics, settings.metricsKey))
+  onFirstReady(platform.lifecycle, () => reportStart(platform.metrics))
   return { analytics, state }
 }
 

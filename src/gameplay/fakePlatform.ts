@@ -145,9 +145,7 @@ export function fakeGame(saved?: string) {
   const game = new Game({
     state,
     platform: fake.platform,
-    analytics: new GameAnalytics(fake.platform.analytics, {
-      apiKey: '', authDomain: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '',
-    }),
+    analytics: new GameAnalytics(fake.platform.analytics, { appId: '', measurementId: '' }),
     soundFiles: SOUND_FILES,
     adUnitId: 'unit-1',
   })

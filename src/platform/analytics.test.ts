@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { webAnalytics, type AnalyticsSettings } from './analytics'
 
-const settings: AnalyticsSettings = {
-  apiKey: 'web-key-that-must-not-travel-0123456789',
-  authDomain: 'vantorel.example.com',
-  projectId: 'vantorel',
-  storageBucket: 'vantorel.storage.example.com',
-  messagingSenderId: '123456789012',
-  appId: '1:123456789012:web:abcdef',
-  measurementId: 'G-TEST',
-}
+const settings: AnalyticsSettings = { appId: 'app-test', measurementId: 'stream-test' }
 
 let sendBeacon: ReturnType<typeof vi.fn<(url: string, data: Blob) => boolean>>
 beforeEach(() => {
@@ -37,12 +29,6 @@ test('each event goes at once, in order, as one beacon to the collector', async 
     { type: 'event', name: 'Tap', params: { Balance: 1.5, Value: 1 }, ...ids },
     { type: 'event', name: 'Ads_Shown', params: { Type: 'Rewarded', Placement: 'ChestButton ', State: 'Shown' }, ...ids },
   ])
-})
-
-test('the web key is never sent', async () => {
-  webAnalytics('https://collector.test/analytics').createHandle(settings).logEvent('Booster_Use', {})
-  const [, blob] = sendBeacon.mock.calls[0]
-  expect(await blob.text()).not.toContain(settings.apiKey)
 })
 
 test.each([undefined, ''])('with collector URL %j nothing is sent', (url) => {

@@ -1,12 +1,7 @@
 import { sendJsonBeacon } from './beacon'
 
-/** The analytics project's settings, supplied at build time. */
+/** The ids of the app's stream in the analytics project, supplied at build time; both public. */
 export interface AnalyticsSettings {
-  apiKey: string
-  authDomain: string
-  projectId: string
-  storageBucket: string
-  messagingSenderId: string
   appId: string
   measurementId: string
 }
@@ -23,9 +18,9 @@ export interface AnalyticsService {
 }
 
 /**
- * Posts each event at once to our collector, or nowhere without a URL. Only the ids that name the
- * app's stream travel with it: the collector holds the project's web key itself, so it stays out of
- * every report.
+ * Posts each event at once to our collector, or nowhere without a URL, with the ids that name the
+ * app's stream. No key of the analytics project is built into the app: whatever the collector
+ * needs to pass events on, it holds itself.
  */
 export function webAnalytics(collectorUrl = ''): AnalyticsService {
   return {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { webMetrics, type MetricsSettings } from './metrics'
 
 const settings: MetricsSettings = {
-  apiKey: '0f8fad5b-d9cb-469f-a165-70867728950e',
   locationTracking: true,
   handleFirstActivationAsUpdate: true,
   sessionTimeout: 15,
@@ -50,13 +49,6 @@ test('a second activation sends nothing', () => {
   metrics.activate(settings)
   metrics.activate(settings)
   expect(sendBeacon).toHaveBeenCalledTimes(1)
-})
-
-test('the key is not sent', async () => {
-  const metrics = webMetrics(url)
-  metrics.activate(settings)
-  metrics.reportEvent('Test event', { foo: 'bar' })
-  for (const [, blob] of sendBeacon.mock.calls) expect(await blob.text()).not.toContain(settings.apiKey)
 })
 
 test('each service run has its own session', async () => {

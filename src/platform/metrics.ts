@@ -1,7 +1,7 @@
 import { sendJsonBeacon } from './beacon'
 
+// No key: the collector is ours and knows which app posts to its address.
 export interface MetricsSettings {
-  apiKey: string // a UUID
   locationTracking: boolean
   handleFirstActivationAsUpdate: boolean
   sessionTimeout: number
@@ -31,7 +31,6 @@ function sessionId(): string {
 /**
  * Posts the activation and each report at once to our collector, or nowhere without a URL. `seq`
  * and `session` let the collector put one run's beacons back in order, as they may arrive out of it.
- * The key stays out of the body: the collector is ours and knows which app posts to its address.
  */
 export function webMetrics(collectorUrl = ''): MetricsService {
   const session = sessionId()

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest'
-import { analyticsSettings, metricsKey } from './buildSettings'
+import { analyticsSettings } from './buildSettings'
 import { webPlatform } from './web'
 
 afterEach(() => {
@@ -15,7 +15,7 @@ test('the reports go to the collectors named in the build settings', () => {
   vi.stubGlobal('navigator', { sendBeacon })
   const platform = webPlatform()
   platform.analytics.createHandle(analyticsSettings()).logEvent('Tap', { Balance: 1, Value: 1 })
-  platform.metrics.activate({ apiKey: metricsKey(), locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 })
+  platform.metrics.activate({ locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 })
   expect(sendBeacon.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
     'https://collector.test/analytics',
     'https://collector.test/metrics',

@@ -1,10 +1,9 @@
 import type { MetricsService } from '../platform/metrics'
 
 /** Activates the metrics service and sends the one report of a start. */
-export function reportStart(service: MetricsService, apiKey: string): void {
+export function reportStart(service: MetricsService): void {
   try {
     service.activate({
-      apiKey,
       locationTracking: true,
       handleFirstActivationAsUpdate: true,
       sessionTimeout: 15,

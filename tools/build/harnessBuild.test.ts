@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, expect, test } from 'vitest'
-import { harnessBuild } from './harnessBuild'
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { harnessBuild, harnessPreview } from './harnessBuild'
 
 const work = mkdtempSync(join(tmpdir(), 'vantorel-harness-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
@@ -44,4 +44,54 @@ test('reads no .env file and none of the shell’s settings, only those given, a
 
 test('refuses a setting that is not a build setting', async () => {
   await expect(harnessBuild({ outDir: join(work, 'never'), settings: { PATH: '/tmp' } })).rejects.toThrow('PATH')
+})
+
+describe('the game built with every setting it ever had', () => {
+  // Each holds a marker of its own, so that the bundle shows which ones it carries.
+  const marker = (name: string) => `marker-${name.toLowerCase().replaceAll('_', '-')}`
+  const read = ['VITE_ANALYTICS_APP_ID', 'VITE_ANALYTICS_MEASUREMENT_ID']
+  const collectors = { VITE_ANALYTICS_URL: 'https://analytics.test/a', VITE_METRICS_URL: 'https://metrics.test/m' }
+  const unread = [
+    'VITE_ANALYTICS_API_KEY',
+    'VITE_ANALYTICS_AUTH_DOMAIN',
+    'VITE_ANALYTICS_PROJECT_ID',
+    'VITE_ANALYTICS_STORAGE_BUCKET',
+    'VITE_ANALYTICS_SENDER_ID',
+    'VITE_METRICS_KEY',
+    'VITE_AD_UNIT_ID',
+  ]
+  const settings = { ...Object.fromEntries([...read, ...unread].map((name) => [name, marker(name)])), ...collectors }
+  const outDir = join(work, 'game')
+  let text = ''
+  beforeAll(async () => {
+    process.env.VITE_ANALYTICS_URL = 'https://from-the-shell.test/a' // overridden by the given one
+    await harnessBuild({ outDir, settings })
+    text = builtText(outDir)
+  }, 120_000)
+
+  test('carries the settings its code reads, and no other', () => {
+    for (const name of read) expect(text, name).toContain(marker(name))
+    for (const name of unread) expect(text, name).not.toContain(marker(name))
+    expect(text).not.toContain('from-the-shell')
+  })
+
+  test('names the given collectors, and only those, in its policy, in the page and from the preview', async () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8').replaceAll('&#39;', "'")
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1]
+    expect(policy).toContain("connect-src 'self' https://analytics.test/a https://metrics.test/m;")
+    const server = await harnessPreview({ outDir, settings: collectors }, 4350)
+    try {
+      const response = await fetch(server.resolvedUrls!.local[0])
+      expect(response.headers.get('content-security-policy')).toContain("connect-src 'self' https://analytics.test/a https://metrics.test/m;")
+    } finally {
+      await server.close()
+    }
+    const bare = await harnessPreview({ outDir }, 4350)
+    try {
+      const response = await fetch(bare.resolvedUrls!.local[0])
+      expect(response.headers.get('content-security-policy')).toContain("connect-src 'self';")
+    } finally {
+      await bare.close()
+    }
+  })
 })
