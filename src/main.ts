@@ -14,6 +14,7 @@ import { TEST_VIDEO_AD_UNIT } from './platform/ads'
 import { analyticsSettings } from './platform/buildSettings'
 import { capacitorShell } from './platform/nativeShell'
 import { askPersistentStorage } from './platform/persistentStorage'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { webPlatform } from './platform/web'
 import { closeOpenDialog } from './screens/backButton'
 
@@ -23,6 +24,7 @@ const shell = capacitorShell()
 const platform = webPlatform(shell)
 shell?.onBackButton(() => closeOpenDialog())
 askPersistentStorage()
+registerServiceWorker(shell !== undefined)
 // Facilities are called, never watched: keep reactive wrappers off them. Web Storage is left as it
 // is, since marking it would write a key into it.
 for (const facility of Object.values(platform)) {

@@ -6,8 +6,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // A new version waits until the old one's pages are closed and takes over at the next start: a
   // page still running keeps the files it was built with, and storage (the save) is never touched.
   registerType: 'prompt',
-  // A file of its own, not an inline script, so that the page's policy can forbid inline scripts.
-  injectRegister: 'script',
+  // Registered by the game itself (src/platform/serviceWorker.ts): after the page has loaded, so that
+  // no script of its own holds up the first paint, and never inside the native app.
+  injectRegister: false,
   // The icons are in the precache already, as every picture is.
   includeManifestIcons: false,
   manifest: {
