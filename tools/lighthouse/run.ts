@@ -1,12 +1,14 @@
-// `npm run lighthouse`: a mobile Lighthouse audit of the production build in the machine's Chromium,
-// on localhost only. Prints the four category scores and every audit that fell short.
+// `npm run lighthouse [-- --runs N]`: mobile Lighthouse audits of the production build in the
+// machine's Chromium, on localhost only. Prints the four category scores of every run, their
+// minimum over the runs, and every audit that fell short in the run with the lowest performance.
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { harnessBuild, harnessPreview } from '../build/harnessBuild'
 import { findChromium } from '../../e2e/chromium'
+import { harnessBuild, harnessPreview } from '../build/harnessBuild'
+import { parseRuns } from './runs'
 
 interface Audit {
   title: string
@@ -21,15 +23,24 @@ interface Result {
   runWarnings: string[]
 }
 
-const chrome = process.env.CHROME_PATH ?? findChromium()
+let runs: number
+try {
+  runs = parseRuns(process.argv.slice(2))
+} catch (error) {
+  console.error(`${(error as Error).message}\nusage: npm run lighthouse [-- --runs N]`)
+  process.exit(2)
+}
+
+const chrome = process.env.CHROME_PATH ?? findChromium() ?? ''
 if (!chrome) throw new Error('No Chromium found: set CHROME_PATH')
 const work = mkdtempSync(join(tmpdir(), 'vantorel-lighthouse-'))
 const outDir = join(work, 'dist')
 await harnessBuild({ outDir })
 const server = await harnessPreview({ outDir }, 4190)
 const url = server.resolvedUrls!.local[0]
-const report = join(work, 'report.json')
-try {
+
+async function audit(run: number): Promise<Result> {
+  const report = join(work, `report-${run}.json`)
   // Run apart and awaited: the preview server lives in this process and must keep answering.
   await promisify(execFile)(
     join(process.cwd(), 'node_modules/.bin/lighthouse'),
@@ -45,11 +56,30 @@ try {
     ],
     { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
   )
-  const result = JSON.parse(readFileSync(report, 'utf8')) as Result
-  for (const category of Object.values(result.categories)) {
-    console.log(`${category.title}: ${Math.round(category.score * 100)}`)
+  return JSON.parse(readFileSync(report, 'utf8')) as Result
+}
+
+const percent = (score: number) => Math.round(score * 100)
+const scoresOf = (result: Result) => Object.values(result.categories).map((c) => `${c.title} ${percent(c.score)}`).join(', ')
+
+try {
+  const results: Result[] = []
+  for (let run = 1; run <= runs; run++) {
+    const result = await audit(run)
+    results.push(result)
+    console.log(`run ${run}/${runs}: ${scoresOf(result)}`)
+  }
+  if (runs > 1) {
+    const titles = Object.entries(results[0].categories).map(([id, c]) => [id, c.title])
+    const lowest = titles.map(([id, title]) => `${title} ${Math.min(...results.map((r) => percent(r.categories[id].score)))}`)
+    console.log(`minimum over ${runs} runs: ${lowest.join(', ')}`)
+  }
+  const worst = results.reduce((a, b) => (b.categories.performance.score < a.categories.performance.score ? b : a))
+  if (runs > 1) console.log(`audits short of full marks in run ${results.indexOf(worst) + 1}, the lowest in performance:`)
+  for (const category of Object.values(worst.categories)) {
+    console.log(`${category.title}: ${percent(category.score)}`)
     for (const { id, weight } of category.auditRefs) {
-      const audit = result.audits[id]
+      const audit = worst.audits[id]
       if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative') {
         console.log(`  ${audit.score.toFixed(2)} ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}${weight ? '' : ' [unweighted]'}`)
         // Where a weighted audit fell short, so that it can be found.
@@ -57,7 +87,7 @@ try {
       }
     }
   }
-  for (const warning of result.runWarnings) console.log(`warning: ${warning}`)
+  for (const warning of new Set(results.flatMap((r) => r.runWarnings))) console.log(`warning: ${warning}`)
 } finally {
   await server.close()
   rmSync(work, { recursive: true, force: true })
