@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame } from './phone'
+import { press } from './press'
 import { save } from './saves'
 
 afterAll(closeBrowser)
-
-/** A finger's tap at the visible centre of the control, once it is what lies there. */
-async function tap(page: Page, testId: string): Promise<void> {
-  const control = page.getByTestId(testId)
-  const box = (await control.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  expect(await control.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true)
-  await page.touchscreen.tap(x, y)
-}
 
 /** Visible buttons whose accessible name, given apart from their text, leaves out what they show. */
 const mismatchedNames = (page: Page) =>
@@ -37,8 +29,8 @@ describe('accessible names', () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(2999)) })
     const named = (name: string) => page.getByRole('button', { name, exact: true })
     expect(await named('Upgrades 0/1').count()).toBe(1)
-    await tap(page, 'tap-button')
-    await tap(page, 'tap-button') // 3001: the colonist's first upgrade, at 3000, is now affordable
+    await press(page.getByTestId('tap-button'))
+    await press(page.getByTestId('tap-button')) // 3001: the colonist's first upgrade, at 3000, is now affordable
     await expect.poll(() => named('Upgrades 1/1').count()).toBe(1)
     expect(await page.getByTestId('upgrades-counter').innerText()).toBe('1/1')
     await context.close()
