@@ -84,8 +84,10 @@ function targetsOf(scenario: Scenario): Target[] {
     load: gameWith(allBuilt),
     hour: gameWith(lateGameEverythingAffordable),
   }
-  if (others.length === 2) return ['save', 'hour'].includes(scenario) ? [] : others
-  if (others.length === 1) return ['save', 'hour'].includes(scenario) ? [] : [gameFor[scenario], others[0]]
+  // Other pages start from the game's storage too, so that another build of the game plays the same game.
+  const othersFor = others.map((other) => ({ ...other, save: gameFor[scenario].save }))
+  if (others.length === 2) return ['save', 'hour'].includes(scenario) ? [] : othersFor
+  if (others.length === 1) return ['save', 'hour'].includes(scenario) ? [] : [gameFor[scenario], othersFor[0]]
   return scenario === 'load' ? [gameFor.load, emptyApp] : [gameFor[scenario]]
 }
 
