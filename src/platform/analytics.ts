@@ -1,4 +1,4 @@
-import { sendJsonBeacon } from './beacon'
+import { webReportQueue, type ReportQueue } from './reportQueue'
 
 /** The ids of the app's stream in the analytics project, supplied at build time; both public. */
 export interface AnalyticsSettings {
@@ -18,16 +18,20 @@ export interface AnalyticsService {
 }
 
 /**
- * Posts each event at once to our collector, or nowhere without a URL, with the ids that name the
- * app's stream. No key of the analytics project is built into the app: whatever the collector
- * needs to pass events on, it holds itself.
+ * Sends each event to our collector in batches (see `reportQueue.ts`), or nowhere without a URL,
+ * with the ids that name the app's stream. No key of the analytics project is built into the app:
+ * whatever the collector needs to pass events on, it holds itself.
  */
-export function webAnalytics(collectorUrl = ''): AnalyticsService {
+export function webAnalytics(
+  collectorUrl = '',
+  queueFor: (url: string) => ReportQueue = (url) => webReportQueue('analytics', url),
+): AnalyticsService {
+  const queue = collectorUrl ? queueFor(collectorUrl) : null
   return {
     createHandle({ appId, measurementId }) {
       return {
         logEvent(name, params) {
-          sendJsonBeacon(collectorUrl, { type: 'event', name, params, appId, measurementId, sentAt: Date.now() })
+          queue?.add({ type: 'event', name, params, appId, measurementId, sentAt: Date.now() })
         },
       }
     },

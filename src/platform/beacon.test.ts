@@ -1,37 +1,61 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { sendJsonBeacon } from './beacon'
+import { webReportTransport } from './beacon'
 
 afterEach(() => vi.unstubAllGlobals())
 
-describe('sendJsonBeacon', () => {
-  test('posts the body once as JSON to the URL', async () => {
-    const sendBeacon = vi.fn(() => true)
-    vi.stubGlobal('navigator', { sendBeacon })
-    sendJsonBeacon('https://collector.test/a', { name: 'Tap', params: { Balance: 1.5 } })
-    expect(sendBeacon).toHaveBeenCalledOnce()
-    const [url, blob] = sendBeacon.mock.calls[0] as unknown as [string, Blob]
-    expect([url, blob.type]).toEqual(['https://collector.test/a', 'application/json'])
-    expect(JSON.parse(await blob.text())).toEqual({ name: 'Tap', params: { Balance: 1.5 } })
-  })
+const url = 'https://collector.test/analytics'
+const body = '{"client":"c","dropped":0,"reports":[]}'
 
-  test('sends nothing without a URL', () => {
-    const sendBeacon = vi.fn(() => true)
-    vi.stubGlobal('navigator', { sendBeacon })
-    sendJsonBeacon('', { name: 'Tap' })
-    expect(sendBeacon).not.toHaveBeenCalled()
+describe('webReportTransport', () => {
+  test('posts the batch as JSON with keepalive, so that it outlives a closing page', async () => {
+    const fetch = vi.fn(async () => new Response(null, { status: 204 }))
+    vi.stubGlobal('fetch', fetch)
+    expect(await webReportTransport.post(url, body)).toBe('accepted')
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(url, {
+      method: 'POST',
+      body,
+      keepalive: true,
+      headers: { 'Content-Type': 'application/json' },
+    })
   })
-
-  const circular: Record<string, unknown> = {}
-  circular.self = circular
 
   test.each([
-    ['no navigator', undefined, {}],
-    ['no sendBeacon', {}, {}],
-    ['a throwing sendBeacon', { sendBeacon: () => { throw new TypeError('blocked') } }, {}],
-    ['a refusing sendBeacon', { sendBeacon: () => false }, {}],
-    ['a body that cannot be written', { sendBeacon: () => true }, circular],
-  ])('is silent with %s', (_, navigator, body) => {
+    [200, 'accepted'],
+    [204, 'accepted'],
+    [400, 'refused'],
+    [403, 'refused'],
+    [413, 'refused'],
+    [408, 'failed'],
+    [429, 'failed'],
+    [500, 'failed'],
+    [503, 'failed'],
+  ])('an answer %i is %s', async (status, delivery) => {
+    vi.stubGlobal('fetch', async () => new Response(null, { status }))
+    expect(await webReportTransport.post(url, body)).toBe(delivery)
+  })
+
+  test('a request that does not get through has failed', async () => {
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await webReportTransport.post(url, body)).toBe('failed')
+  })
+
+  test.each([
+    ['a beacon taken', { sendBeacon: () => true }, 'accepted'],
+    ['a beacon refused', { sendBeacon: () => false }, 'failed'],
+    ['a beacon that throws', { sendBeacon: () => { throw new TypeError('blocked') } }, 'failed'],
+    ['no beacon', {}, 'failed'],
+  ])('without fetch, %s', async (_, navigator, delivery) => {
+    vi.stubGlobal('fetch', undefined)
     vi.stubGlobal('navigator', navigator)
-    expect(() => sendJsonBeacon('https://collector.test/a', body)).not.toThrow()
+    expect(await webReportTransport.post(url, body)).toBe(delivery)
+  })
+
+  test('a beacon carries the batch as JSON', async () => {
+    const sendBeacon = vi.fn<(to: string, data: Blob) => boolean>(() => true)
+    vi.stubGlobal('fetch', undefined)
+    vi.stubGlobal('navigator', { sendBeacon })
+    await webReportTransport.post(url, body)
+    const [to, blob] = sendBeacon.mock.calls[0]
+    expect([to, blob.type, await blob.text()]).toEqual([url, 'application/json', body])
   })
 })

@@ -1,14 +1,36 @@
+/** What became of one batch: taken, refused for good (never worth sending again), or to be tried again. */
+export type Delivery = 'accepted' | 'refused' | 'failed'
+
+/** Carries one batch of reports, a JSON text, to a collector. */
+export interface ReportTransport {
+  post(url: string, body: string): Promise<Delivery>
+}
+
+// A collector that cannot read a batch says so with a 4xx; only a timeout or "too many" may pass.
+function deliveryOf(status: number): Delivery {
+  if (status >= 200 && status < 300) return 'accepted'
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused'
+  return 'failed'
+}
+
 /**
- * Posts `body` as JSON to `url` and goes on at once: the browser delivers it, also when the page is
- * closing. Reports are never worth a failure, so a missing URL, a browser without beacons, and a
- * beacon that throws or is refused (too large, queue full) all send nothing, silently.
+ * Posts with `keepalive`, so that a batch sent as the page is hidden or left still goes out, while a
+ * page that lives on hears the answer. Without `fetch`, a beacon: the browser takes it or not, and
+ * says no more. Never throws: every trouble is a failed delivery.
  */
-export function sendJsonBeacon(url: string, body: unknown): void {
-  if (!url) return
-  try {
-    if (typeof navigator === 'undefined' || typeof navigator.sendBeacon !== 'function') return
-    navigator.sendBeacon(url, new Blob([JSON.stringify(body)], { type: 'application/json' }))
-  } catch {
-    // not delivered, and not retried
-  }
+export const webReportTransport: ReportTransport = {
+  async post(url, body) {
+    try {
+      if (typeof fetch === 'function') {
+        const response = await fetch(url, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/json' } })
+        return deliveryOf(response.status)
+      }
+      if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
+        return navigator.sendBeacon(url, new Blob([body], { type: 'application/json' })) ? 'accepted' : 'failed'
+      }
+    } catch {
+      // offline, blocked, or a closing page's quota used up
+    }
+    return 'failed'
+  },
 }

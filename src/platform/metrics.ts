@@ -1,4 +1,4 @@
-import { sendJsonBeacon } from './beacon'
+import { webReportQueue, type ReportQueue } from './reportQueue'
 
 // No key: the collector is ours and knows which app posts to its address.
 export interface MetricsSettings {
@@ -13,31 +13,25 @@ export interface MetricsService {
   reportEvent(name: string, attributes: Record<string, string>): void
 }
 
-type MetricsBody =
+type MetricsReport =
   | { type: 'activate'; locationTracking: boolean; handleFirstActivationAsUpdate: boolean; sessionTimeout: number }
   | { type: 'event'; name: string; attributes: Record<string, string> }
 
 // Reports made before activation wait for it, at most this many, so none reaches the collector first.
 const heldReportLimit = 50
 
-function sessionId(): string {
-  try {
-    return crypto.randomUUID()
-  } catch {
-    return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-  }
-}
-
 /**
- * Posts the activation and each report at once to our collector, or nowhere without a URL. `seq`
- * and `session` let the collector put one run's beacons back in order, as they may arrive out of it.
+ * Sends the activation and each report to our collector in batches (see `reportQueue.ts`), or nowhere
+ * without a URL. The queue's client id and numbers tell one run's reports and their order.
  */
-export function webMetrics(collectorUrl = ''): MetricsService {
-  const session = sessionId()
-  let seq = 0
+export function webMetrics(
+  collectorUrl = '',
+  queueFor: (url: string) => ReportQueue = (url) => webReportQueue('metrics', url),
+): MetricsService {
+  const queue = collectorUrl ? queueFor(collectorUrl) : null
   let activated = false
-  let held: MetricsBody[] = []
-  const send = (body: MetricsBody) => sendJsonBeacon(collectorUrl, { ...body, session, seq: seq++ })
+  let held: MetricsReport[] = []
+  const send = (report: MetricsReport) => queue?.add(report)
 
   return {
     activate({ locationTracking, handleFirstActivationAsUpdate, sessionTimeout }) {
@@ -49,7 +43,7 @@ export function webMetrics(collectorUrl = ''): MetricsService {
       held = []
     },
     reportEvent(name, attributes) {
-      const report: MetricsBody = { type: 'event', name, attributes: { ...attributes } }
+      const report: MetricsReport = { type: 'event', name, attributes: { ...attributes } }
       if (activated) send(report)
       else if (held.length < heldReportLimit) held.push(report)
     },

@@ -8,17 +8,21 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-test('the reports go to the collectors named in the build settings', () => {
+test('the reports go to the collectors named in the build settings, at the latest when the page is left', async () => {
   vi.stubEnv('VITE_ANALYTICS_URL', 'https://collector.test/analytics')
   vi.stubEnv('VITE_METRICS_URL', 'https://collector.test/metrics')
-  const sendBeacon = vi.fn(() => true)
-  vi.stubGlobal('navigator', { sendBeacon })
+  const fetch = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(async () => new Response(null, { status: 204 }))
+  vi.stubGlobal('fetch', fetch)
   const platform = webPlatform()
   platform.analytics.createHandle(analyticsSettings()).logEvent('Tap', { Balance: 1, Value: 1 })
   platform.metrics.activate({ locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 })
-  expect(sendBeacon.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
-    'https://collector.test/analytics',
-    'https://collector.test/metrics',
+  expect(fetch).not.toHaveBeenCalled() // no store here: the reports wait in memory
+  window.dispatchEvent(new Event('pagehide'))
+  await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2))
+  const sent = fetch.mock.calls.map(([url, init]) => [url, JSON.parse(init.body as string).reports.map((r: { type: string }) => r.type)])
+  expect(sent).toEqual([
+    ['https://collector.test/analytics', ['event']],
+    ['https://collector.test/metrics', ['activate']],
   ])
 })
 

@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { Delivery, ReportTransport } from './beacon'
+import { createReportQueue, type ReportQueue, type ReportSignals } from './reportQueue'
+import type { ReportStore, StoreChange, StoredReport } from './reportStore'
+import { webTimers } from './timers'
+
+interface Batch {
+  client: string
+  dropped: number
+  reports: { seq: number; name: string; params: { Balance: number } }[]
+}
+
+/** A collector on the far side of a fake network; `reply` decides each post's fate, 'hold' keeps it open. */
+function fakeNetwork() {
+  const posts: { url: string; batch: Batch; answer: (delivery: Delivery) => void }[] = []
+  const network = {
+    posts,
+    reply: (() => 'accepted') as (batch: Batch) => Delivery | 'hold',
+    transport: {
+      post: (url, body) =>
+        new Promise<Delivery>((resolve) => {
+          const batch = JSON.parse(body) as Batch
+          posts.push({ url, batch, answer: resolve })
+          const delivery = network.reply(batch)
+          if (delivery !== 'hold') resolve(delivery)
+        }),
+    } satisfies ReportTransport,
+    /** Balances of every report posted, batch by batch. */
+    balances: () => posts.map(({ batch }) => batch.reports.map((report) => report.params.Balance)),
+  }
+  return network
+}
+
+/** A store that outlives the queues made on it, as IndexedDB outlives a page. */
+interface FakeStore {
+  kept: Map<string, StoredReport>
+  dropped: number
+  writes: number
+  fail: null | 'load' | 'write' | 'hang'
+  store: ReportStore
+  seqs(): number[]
+}
+
+function fakeStore(): FakeStore {
+  const kept = new Map<string, StoredReport>()
+  const key = (report: StoredReport) => `${report.started}/${report.client}/${report.seq}`
+  const fake: FakeStore = {
+    kept,
+    dropped: 0,
+    writes: 0,
+    fail: null,
+    store: {
+      load: () => {
+        if (fake.fail === 'load') return Promise.reject(new DOMException('no store', 'InvalidStateError'))
+        if (fake.fail === 'hang') return new Promise<never>(() => {})
+        // Any order: the queue must not rely on the store's.
+        return Promise.resolve({ reports: [...kept.values()].reverse().map((r) => ({ ...r })), dropped: fake.dropped })
+      },
+      write: (change: StoreChange) => {
+        if (fake.fail === 'write') return Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        fake.writes++
+        for (const report of change.remove) kept.delete(key(report))
+        for (const report of change.add) kept.set(key(report), { ...report })
+        fake.dropped = change.dropped
+        return Promise.resolve()
+      },
+    },
+    seqs: () => [...kept.values()].map((report) => report.seq).sort((a, b) => a - b),
+  }
+  return fake
+}
+
+function fakeSignals() {
+  const leave = new Set<() => void>()
+  const online = new Set<() => void>()
+  const signals: ReportSignals = {
+    onLeave: (fn) => (leave.add(fn), () => leave.delete(fn)),
+    onOnline: (fn) => (online.add(fn), () => online.delete(fn)),
+  }
+  return { signals, leave: () => leave.forEach((fn) => fn()), online: () => online.forEach((fn) => fn()), bound: () => leave.size + online.size }
+}
+
+const URL = 'https://collector.test/analytics'
+const tap = (balance: number) => ({ type: 'event', name: 'Tap', params: { Balance: balance, Value: 1 } })
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+let network: ReturnType<typeof fakeNetwork>
+let store: FakeStore
+let page: ReturnType<typeof fakeSignals>
+let queues: ReportQueue[]
+let runs: number
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_700_000_000_000 })
+  network = fakeNetwork()
+  store = fakeStore()
+  page = fakeSignals()
+  queues = []
+  runs = 0
+})
+afterEach(() => {
+  queues.forEach((queue) => queue.dispose())
+  vi.useRealTimers()
+})
+
+/** A queue as one start of the app makes it, once its store has answered. */
+async function start(options: { store?: ReportStore | null } = {}): Promise<ReportQueue> {
+  const queue = createReportQueue({
+    url: URL,
+    transport: network.transport,
+    store: options.store === undefined ? store.store : options.store,
+    timers: webTimers,
+    signals: page.signals,
+    client: `run-${++runs}`,
+  })
+  queues.push(queue)
+  await vi.advanceTimersByTimeAsync(0)
+  return queue
+}
+
+// The fake clock runs a zero-delay timer set inside a fired one a millisecond later.
+const nextTask = () => vi.advanceTimersByTimeAsync(1)
+
+const addTaps = (queue: ReportQueue, from: number, to: number) => range(from, to).forEach((i) => queue.add(tap(i)))
+
+describe('batches', () => {
+  test('a report waits 10 s for others, then they go together, in order, numbered from 0', async () => {
+    const queue = await start()
+    addTaps(queue, 1, 2)
+    await vi.advanceTimersByTimeAsync(4000)
+    queue.add(tap(3))
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(network.posts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(network.posts.map(({ url, batch }) => [url, batch])).toEqual([
+      [URL, { client: 'run-1', dropped: 0, reports: [1, 2, 3].map((balance, seq) => ({ seq, ...tap(balance) })) }],
+    ])
+  })
+
+  test('the 20th report sends its batch at once, after the game’s handler; the rest wait their turn', async () => {
+    const queue = await start()
+    addTaps(queue, 1, 45)
+    expect(network.posts).toEqual([]) // not inside the caller
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.balances()).toEqual([range(1, 20)])
+    await nextTask()
+    expect(network.balances()).toEqual([range(1, 20), range(21, 40)])
+    await vi.advanceTimersByTimeAsync(9998)
+    expect(network.posts).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(network.balances()).toEqual([range(1, 20), range(21, 40), range(41, 45)])
+  })
+
+  test('one batch is in flight at a time; the next goes once it is answered', async () => {
+    network.reply = () => 'hold'
+    const queue = await start()
+    addTaps(queue, 1, 50)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(network.balances()).toEqual([range(1, 20)])
+    network.posts[0].answer('accepted')
+    await nextTask()
+    expect(network.balances()).toEqual([range(1, 20), range(21, 40)])
+  })
+
+  test('each queue is a client of its own, with an id of its own', async () => {
+    const made = [1, 2].map(() => createReportQueue({ url: URL, transport: network.transport, store: null, timers: webTimers, signals: page.signals }))
+    queues.push(...made)
+    made.forEach((queue) => queue.add(tap(1)))
+    page.leave()
+    const [a, b] = network.posts.map(({ batch }) => batch.client)
+    expect(a).toMatch(/^[0-9a-f-]{36}$/)
+    expect(b).toMatch(/^[0-9a-f-]{36}$/)
+    expect(a).not.toBe(b)
+  })
+
+  test('hiding or leaving the page sends what waits there and then, and writes the store', async () => {
+    const queue = await start()
+    addTaps(queue, 1, 3)
+    page.leave()
+    expect(network.balances()).toEqual([[1, 2, 3]])
+    expect(store.writes).toBe(1)
+    page.leave() // the `pagehide` after `visibilitychange`: nothing left to send
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(network.posts).toHaveLength(1)
+    expect(store.kept.size).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('each report once', () => {
+  test('a failed batch goes again whole after a pause; once accepted, never again', async () => {
+    network.reply = () => (network.posts.length === 1 ? 'failed' : 'accepted')
+    const queue = await start()
+    addTaps(queue, 1, 20)
+    await vi.advanceTimersByTimeAsync(0)
+    addTaps(queue, 21, 25) // while the pause runs
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(network.posts).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(network.posts.map(({ batch }) => batch.reports.map((report) => report.seq))).toEqual([range(0, 19), range(0, 19)])
+    await vi.advanceTimersByTimeAsync(10_000)
+    page.leave()
+    page.online()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(network.balances()).toEqual([range(1, 20), range(1, 20), range(21, 25)])
+    await start() // the next run finds nothing left to send
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(network.posts).toHaveLength(3)
+  })
+
+  test('a batch the collector refuses for good is forgotten, not tried again', async () => {
+    network.reply = () => (network.posts.length === 1 ? 'refused' : 'accepted')
+    const queue = await start()
+    addTaps(queue, 1, 22)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(network.balances()).toEqual([range(1, 20), [21, 22]])
+    expect(store.kept.size).toBe(0)
+  })
+
+  test('failures space the attempts out to one a minute, and nothing else sends meanwhile; the network back ends the pause', async () => {
+    network.reply = () => 'failed'
+    const queue = await start()
+    queue.add(tap(1))
+    const times: number[] = []
+    const startTime = Date.now()
+    for (let second = 0; second < 400; second++) {
+      const before = network.posts.length
+      if (second === 200) addTaps(queue, 2, 30) // a count reached in a pause
+      if (second === 210) page.leave()
+      await vi.advanceTimersByTimeAsync(1000)
+      if (network.posts.length > before) times.push((Date.now() - startTime) / 1000)
+    }
+    // 10 s of waiting, then pauses of 5, 10, 20, 40 and 60 s
+    expect(times).toEqual([10, 15, 25, 45, 85, 145, 205, 265, 325, 385])
+    network.reply = () => 'accepted'
+    page.online()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.posts).toHaveLength(11)
+    await nextTask()
+    expect(network.balances().slice(-2)).toEqual([range(1, 20), range(21, 30)])
+  })
+})
+
+describe('kept across a restart', () => {
+  test('what was not accepted goes at the next start, first, each run in batches of its own', async () => {
+    network.reply = () => 'failed'
+    const first = await start()
+    addTaps(first, 1, 23)
+    await vi.advanceTimersByTimeAsync(1000)
+    first.dispose() // the app closed, offline
+    expect(store.seqs()).toEqual(range(0, 22))
+
+    network.reply = () => 'accepted'
+    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, client: 'run-2' })
+    queues.push(second)
+    second.add(tap(100)) // before the store has answered
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTask()
+    expect(network.posts.slice(1).map(({ batch }) => [batch.client, batch.reports.length])).toEqual([
+      ['run-1', 20],
+      ['run-1', 3],
+    ])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(network.posts.slice(1).map(({ batch }) => [batch.client, batch.reports.map((report) => report.seq)])).toEqual([
+      ['run-1', range(0, 19)],
+      ['run-1', range(20, 22)],
+      ['run-2', [0]],
+    ])
+    await vi.advanceTimersByTimeAsync(1000) // the store forgets them in its next write
+    expect(store.kept.size).toBe(0)
+  })
+})
+
+describe('the bound', () => {
+  const big = (balance: number) => ({ ...tap(balance), pad: 'x'.repeat(1000) })
+
+  /** How many of the oldest must go so that the newest fit in 256 000 bytes. */
+  const lostForBytes = (report: (balance: number) => object, made: number) => {
+    let bytes = 0
+    let kept = 0
+    while (kept < made && bytes + JSON.stringify({ seq: made - 1 - kept, ...report(made - kept) }).length <= 256_000) {
+      bytes += JSON.stringify({ seq: made - 1 - kept, ...report(made - kept) }).length
+      kept++
+    }
+    return made - kept
+  }
+
+  test.each([
+    ['1000 reports', tap, 1005, 5],
+    ['256 KB', big, 300, lostForBytes(big, 300)],
+  ])('at most %s are kept: the oldest go, and the next batch says how many', async (_, report, made, lost) => {
+    expect(lost).toBeGreaterThan(0)
+    network.reply = () => 'failed'
+    const queue = await start()
+    range(1, made).forEach((i) => queue.add(report(i)))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store.kept.size).toBe(made - lost)
+    expect(store.seqs()[0]).toBe(lost)
+    expect(store.dropped).toBe(lost)
+
+    network.reply = () => 'accepted'
+    const before = network.posts.length
+    page.online()
+    await vi.advanceTimersByTimeAsync(1000)
+    const [firstAccepted, next] = network.posts.slice(before, before + 2).map(({ batch }) => batch)
+    expect([firstAccepted.dropped, firstAccepted.reports[0].params.Balance]).toEqual([lost, lost + 1])
+    expect(next.dropped).toBe(0)
+  })
+
+  test('the dropped count outlives a restart, until a batch carrying it is accepted', async () => {
+    network.reply = () => 'failed'
+    const first = await start()
+    addTaps(first, 1, 1003)
+    await vi.advanceTimersByTimeAsync(1000)
+    first.dispose()
+
+    network.reply = () => (network.posts.length === 2 ? 'failed' : 'accepted')
+    await start()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(network.posts.slice(1, 4).map(({ batch }) => batch.dropped)).toEqual([3, 3, 0])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store.dropped).toBe(0)
+  })
+})
+
+describe('a store that fails', () => {
+  test.each([
+    ['missing', (): ReportStore | null => null],
+    ['refusing to load', () => ((store.fail = 'load'), store.store)],
+    ['never answering', () => ((store.fail = 'hang'), store.store)],
+    ['refusing to write', () => ((store.fail = 'write'), store.store)],
+    ['throwing', () => ({ load: () => { throw new Error('gone') }, write: () => { throw new Error('gone') } })],
+  ] as const)('%s: the reports still go, from memory', async (_, storeOf) => {
+    const queue = await start({ store: storeOf() })
+    await vi.advanceTimersByTimeAsync(5000)
+    addTaps(queue, 1, 25)
+    await vi.advanceTimersByTimeAsync(2000)
+    page.leave()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.balances()).toEqual([range(1, 20), range(21, 25)])
+  })
+
+  test('nothing reaches the caller: not a throwing transport, not a report that cannot be written', async () => {
+    const queue = createReportQueue({
+      url: URL,
+      transport: { post: () => { throw new Error('no network') } },
+      store: store.store,
+      timers: webTimers,
+      signals: page.signals,
+    })
+    queues.push(queue)
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    expect(() => {
+      addTaps(queue, 1, 25)
+      queue.add(circular)
+      page.leave()
+    }).not.toThrow()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(store.seqs()).toEqual(range(0, 24))
+  })
+
+  test('disposing unbinds every listener and stops every timer', async () => {
+    const queue = await start()
+    addTaps(queue, 1, 3)
+    queue.dispose()
+    queues = []
+    expect([page.bound(), vi.getTimerCount()]).toEqual([0, 0])
+  })
+})

@@ -1,0 +1,327 @@
+import { webReportTransport, type Delivery, type ReportTransport } from './beacon'
+import { indexedDbReportStore, type ReportService, type ReportStore, type StoredReport } from './reportStore'
+import { webTimers, type TimerHandle, type Timers } from './timers'
+
+/** A service client's reports on their way to its collector. */
+export interface ReportQueue {
+  /** Takes one report, a JSON object; never throws, never waits. */
+  add(report: Record<string, unknown>): void
+  /** Stops its timers and listeners; what is kept stays kept for the next start. */
+  dispose(): void
+}
+
+/** The page's moments that matter to delivery. Each bind returns its unbind. */
+export interface ReportSignals {
+  /** The page hidden or left: the last chance to send. */
+  onLeave(fn: () => void): () => void
+  /** The network back. */
+  onOnline(fn: () => void): () => void
+}
+
+export interface ReportQueueOptions {
+  url: string
+  transport: ReportTransport
+  store: ReportStore | null // null: memory only
+  timers: Timers
+  signals: ReportSignals
+  now?: () => number // ms since the epoch
+  client?: string // this run's id; a fresh one by default
+}
+
+const BATCH_REPORTS = 20
+const BATCH_BYTES = 16_000 // far below the 64 KB a closing page may have in flight
+const BATCH_WAIT_MS = 10_000 // the longest a report waits for others to travel with
+const KEEP_REPORTS = 1000
+const KEEP_BYTES = 256_000
+const WRITE_WAIT_MS = 1000 // writes gathered into one transaction: a tap must not cost one
+const LOAD_DEADLINE_MS = 5000 // a store that has not answered by then is given up
+const RETRY_FIRST_MS = 5000
+const RETRY_LAST_MS = 60_000 // once failures go on: one attempt a minute
+
+export function newClientId(): string {
+  try {
+    return crypto.randomUUID()
+  } catch {
+    return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  }
+}
+
+function utf8Length(text: string): number {
+  let bytes = text.length
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code >= 0x80) bytes += code >= 0x800 && (code < 0xd800 || code > 0xdfff) ? 2 : 1
+  }
+  return bytes
+}
+
+const inOrder = (a: StoredReport, b: StoredReport) =>
+  a.started - b.started || (a.client < b.client ? -1 : a.client > b.client ? 1 : a.seq - b.seq)
+
+const isStoredReport = (value: unknown): value is StoredReport => {
+  const report = value as StoredReport
+  return (
+    typeof report === 'object' &&
+    report !== null &&
+    Number.isFinite(report.started) &&
+    typeof report.client === 'string' &&
+    Number.isSafeInteger(report.seq) &&
+    Number.isFinite(report.madeAt) &&
+    typeof report.text === 'string'
+  )
+}
+
+/**
+ * Keeps a service's reports in order and posts them as batches: when one has waited 10 s, at 20, and
+ * when the page is hidden or left, one batch in flight at a time. A report is forgotten only once its
+ * collector has accepted (or refused for good) the batch that carried it; until then it is kept in the
+ * store, which is bounded (oldest dropped first, and the next batch says how many). A failed batch is
+ * tried again with a growing pause, at most a minute. A failing or missing store leaves it working in
+ * memory, and nothing in here ever throws to its caller.
+ *
+ * A batch is `{"client": id, "dropped": n, "reports": [{"seq": 0, ...}, ...]}`: the reports of one
+ * client's run, numbered from 0 in the order made, so a collector can tell a report it already holds.
+ */
+export function createReportQueue(options: ReportQueueOptions): ReportQueue {
+  const { url, transport, timers, signals } = options
+  const now = options.now ?? Date.now
+  const client = options.client ?? newClientId()
+  const started = now()
+  let store = options.store
+  let loaded = store === null
+  let disposed = false
+  let seq = 0
+
+  let pending: StoredReport[] = [] // not yet accepted, oldest first; the first `sending` are in flight
+  let sending = 0
+  let bytes = 0
+  let dropped = 0 // since the last accepted batch
+
+  let failures = 0
+  let sendTimer: TimerHandle | null = null
+  let retrying = false // `sendTimer` is a pause after a failure
+
+  let unwritten = new Set<StoredReport>()
+  let unremoved: StoredReport[] = []
+  let droppedChanged = false
+  let writeTimer: TimerHandle | null = null
+  let loadDeadline: TimerHandle | null = null
+
+  const sizeOf = (report: StoredReport) => utf8Length(report.text)
+
+  function forget(report: StoredReport): void {
+    bytes -= sizeOf(report)
+    if (!unwritten.delete(report) && store) unremoved.push(report)
+  }
+
+  function keepWithinBound(): void {
+    while (pending.length > sending && (pending.length > KEEP_REPORTS || bytes > KEEP_BYTES)) {
+      forget(pending.splice(sending, 1)[0])
+      dropped++
+      droppedChanged = true
+    }
+  }
+
+  function giveUpStore(): void {
+    store = null
+    unwritten = new Set()
+    unremoved = []
+    if (writeTimer !== null) timers.cancel(writeTimer)
+    if (loadDeadline !== null) timers.cancel(loadDeadline)
+    writeTimer = loadDeadline = null
+    if (!loaded) {
+      loaded = true
+      schedule()
+    }
+  }
+
+  function writeNow(): void {
+    if (writeTimer !== null) timers.cancel(writeTimer)
+    writeTimer = null
+    if (!store || !loaded || (unwritten.size === 0 && unremoved.length === 0 && !droppedChanged)) return
+    const change = { add: [...unwritten], remove: unremoved, dropped }
+    unwritten = new Set()
+    unremoved = []
+    droppedChanged = false
+    try {
+      store.write(change).catch(giveUpStore)
+    } catch {
+      giveUpStore()
+    }
+  }
+
+  function writeSoon(): void {
+    if (store && loaded && writeTimer === null) writeTimer = timers.once(WRITE_WAIT_MS, writeNow)
+  }
+
+  /** Sets the timer of the next attempt, unless one is in flight or a pause after a failure runs. */
+  function schedule(): void {
+    if (disposed || !loaded || sending > 0 || retrying || pending.length === 0) return
+    // An earlier run's reports have waited long enough.
+    const due = pending.length >= BATCH_REPORTS || pending[0].client !== client
+    const wait = due ? 0 : Math.min(BATCH_WAIT_MS, Math.max(0, pending[0].madeAt + BATCH_WAIT_MS - now()))
+    if (sendTimer !== null) {
+      if (wait > 0) return
+      timers.cancel(sendTimer)
+    }
+    // Even a due batch goes in a task of its own, never in the middle of the game's handler.
+    sendTimer = timers.once(wait, attempt)
+  }
+
+  function attempt(): void {
+    if (sendTimer !== null) timers.cancel(sendTimer)
+    sendTimer = null
+    retrying = false
+    if (disposed || !loaded || sending > 0 || pending.length === 0) return
+    const first = pending[0]
+    let size = 0
+    let count = 0
+    while (count < pending.length && count < BATCH_REPORTS && pending[count].client === first.client) {
+      size += sizeOf(pending[count])
+      if (count > 0 && size > BATCH_BYTES) break
+      count++
+    }
+    sending = count
+    const carried = dropped
+    const texts = pending.slice(0, count).map((report) => report.text)
+    const body = `{"client":${JSON.stringify(first.client)},"dropped":${carried},"reports":[${texts.join(',')}]}`
+    let delivery: Promise<Delivery>
+    try {
+      delivery = transport.post(url, body)
+    } catch {
+      delivery = Promise.resolve('failed')
+    }
+    delivery.then(
+      (outcome) => settle(outcome, count, carried),
+      () => settle('failed', count, carried),
+    )
+  }
+
+  function settle(outcome: Delivery, count: number, carried: number): void {
+    if (disposed) return
+    sending = 0
+    if (outcome === 'failed') {
+      failures++
+      retrying = true
+      sendTimer = timers.once(Math.min(RETRY_LAST_MS, RETRY_FIRST_MS * 2 ** (failures - 1)), attempt)
+      return
+    }
+    failures = 0
+    // A refused batch never reached the count it carried: the next one says it again.
+    if (outcome === 'accepted' && carried > 0) {
+      dropped -= Math.min(carried, dropped)
+      droppedChanged = true
+    }
+    pending.splice(0, count).forEach(forget)
+    writeSoon()
+    schedule()
+  }
+
+  function leave(): void {
+    try {
+      writeNow()
+      if (!retrying && sending === 0 && pending.length > 0) attempt()
+    } catch {
+      // nothing to be done as the page goes
+    }
+  }
+
+  function online(): void {
+    if (!retrying) return
+    if (sendTimer !== null) timers.cancel(sendTimer)
+    sendTimer = null
+    retrying = false
+    failures = 0
+    schedule()
+  }
+
+  const unbind = [signals.onLeave(leave), signals.onOnline(online)]
+
+  if (store) {
+    loadDeadline = timers.once(LOAD_DEADLINE_MS, giveUpStore)
+    const loading = (() => {
+      try {
+        return store.load()
+      } catch (error) {
+        return Promise.reject(error)
+      }
+    })()
+    loading.then(
+      ({ reports, dropped: droppedBefore }) => {
+        if (disposed || loaded || !store) return
+        if (loadDeadline !== null) timers.cancel(loadDeadline)
+        loadDeadline = null
+        const kept = reports.filter(isStoredReport).sort(inOrder)
+        for (const report of kept) bytes += sizeOf(report)
+        // What was made while the store was opening is the newest.
+        pending = [...kept, ...pending]
+        dropped += Number.isSafeInteger(droppedBefore) && droppedBefore > 0 ? droppedBefore : 0
+        loaded = true
+        keepWithinBound()
+        if (unwritten.size > 0 || unremoved.length > 0 || droppedChanged) writeSoon()
+        schedule()
+      },
+      () => {
+        if (!disposed && store) giveUpStore()
+      },
+    )
+  }
+
+  return {
+    add(report) {
+      try {
+        if (disposed) return
+        const entry: StoredReport = { started, client, seq, madeAt: now(), text: JSON.stringify({ seq, ...report }) }
+        seq++
+        pending.push(entry)
+        bytes += sizeOf(entry)
+        if (store) {
+          unwritten.add(entry)
+          writeSoon()
+        }
+        keepWithinBound()
+        schedule()
+      } catch {
+        // a report is never worth a failure of play
+      }
+    },
+    dispose() {
+      disposed = true
+      for (const handle of [sendTimer, writeTimer, loadDeadline]) if (handle !== null) timers.cancel(handle)
+      sendTimer = writeTimer = loadDeadline = null
+      unbind.forEach((off) => off())
+    },
+  }
+}
+
+/** `visibilitychange` to hidden and `pagehide`; `online`. Nothing outside a page. */
+export const webReportSignals: ReportSignals = {
+  onLeave(fn) {
+    if (typeof document === 'undefined' || typeof window === 'undefined') return () => {}
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') fn()
+    }
+    document.addEventListener('visibilitychange', visibility)
+    window.addEventListener('pagehide', fn)
+    return () => {
+      document.removeEventListener('visibilitychange', visibility)
+      window.removeEventListener('pagehide', fn)
+    }
+  },
+  onOnline(fn) {
+    if (typeof window === 'undefined') return () => {}
+    window.addEventListener('online', fn)
+    return () => window.removeEventListener('online', fn)
+  },
+}
+
+/** A service's queue in the browser: its own IndexedDB store, `fetch` with keepalive, the page's signals. */
+export function webReportQueue(service: ReportService, url: string): ReportQueue {
+  let store: ReportStore | null = null
+  try {
+    store = indexedDbReportStore(service)
+  } catch {
+    // memory only
+  }
+  return createReportQueue({ url, transport: webReportTransport, store, timers: webTimers, signals: webReportSignals })
+}
