@@ -16,6 +16,9 @@ const collector = await startCollector({
   origins,
   onReport: (report) => console.log(JSON.stringify({ at: new Date().toISOString(), ...report })),
   onRefusal: (reason) => console.error(`refused: ${reason}`),
+  onBatch: ({ path, client, dropped }) => {
+    if (dropped > 0) console.error(`${path}: ${client} dropped ${dropped} reports for room`)
+  },
 })
 console.error(`collecting at ${collector.url}/analytics and ${collector.url}/metrics for ${origins.join(', ')}`)
 console.error(`build the game with VITE_ANALYTICS_URL=${collector.url}/analytics VITE_METRICS_URL=${collector.url}/metrics`)

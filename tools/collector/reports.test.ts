@@ -41,19 +41,19 @@ describe('checkAnalytics', () => {
 })
 
 describe('checkMetrics', () => {
-  const activate = { type: 'activate', session: 's', seq: 0, locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 }
-  const report = { type: 'event', session: 's', seq: 1, name: 'Test event', attributes: { foo: 'bar' } }
+  const activate = { type: 'activate', locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 }
+  const report = { type: 'event', name: 'Test event', attributes: { foo: 'bar' } }
 
   test.each([activate, report])('takes %j', (body) => {
     expect(checkMetrics(body)).toEqual({ ok: true, report: { kind: 'metrics', ...body } })
   })
 
   test.each([
-    ['no session', { ...activate, session: '' }],
-    ['a negative seq', { ...report, seq: -1 }],
+    ['not an object', [report]],
     ['an unknown type', { ...report, type: 'crash' }],
     ['a switch as text', { ...activate, locationTracking: 'yes' }],
     ['a number attribute', { ...report, attributes: { foo: 1 } }],
+    ['an empty name', { ...report, name: '' }],
     ['the key in the body', { ...activate, apiKey: '00000000-0000-0000-0000-000000000000' }],
   ])('refuses %s', (_, body) => {
     expect(checkMetrics(body).ok).toBe(false)

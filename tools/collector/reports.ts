@@ -1,22 +1,23 @@
-// The shapes of the reports the game's transports post, checked field by field: a collector takes
-// nothing it does not understand.
+// The shapes of the reports the game's clients post, checked field by field: a collector takes
+// nothing it does not understand. Each report travels in a batch (see `batch.ts`), which names its
+// client's run and numbers it; the checks here see the report without its number.
 
 export type AnalyticsParams = Record<string, string | number>
 
-export type Report =
-  | { kind: 'analytics'; name: string; params: AnalyticsParams }
-  | {
-      kind: 'metrics'
-      type: 'activate'
-      session: string
-      seq: number
-      locationTracking: boolean
-      handleFirstActivationAsUpdate: boolean
-      sessionTimeout: number
-    }
-  | { kind: 'metrics'; type: 'event'; session: string; seq: number; name: string; attributes: Record<string, string> }
+/** Which run of the game's client made a report, and where it stands in that run's order. */
+export interface Origin {
+  client: string
+  seq: number
+}
 
-export type Checked = { ok: true; report: Report } | { ok: false; reason: string }
+export type AnalyticsReport = { kind: 'analytics'; name: string; params: AnalyticsParams }
+export type MetricsReport =
+  | { kind: 'metrics'; type: 'activate'; locationTracking: boolean; handleFirstActivationAsUpdate: boolean; sessionTimeout: number }
+  | { kind: 'metrics'; type: 'event'; name: string; attributes: Record<string, string> }
+
+export type Report = (AnalyticsReport | MetricsReport) & Origin
+
+export type Checked = { ok: true; report: AnalyticsReport | MetricsReport } | { ok: false; reason: string }
 
 type Field = 'number' | 'whole' | 'text' | readonly string[]
 
@@ -29,7 +30,7 @@ const analyticsEvents: Record<string, Record<string, Field>> = {
   Ads_Shown: { Type: ['Rewarded'], Placement: 'text', State: ['Shown', 'Skipped', 'Finished'] },
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const fits = (value: unknown, field: Field) => {
@@ -41,7 +42,7 @@ const fits = (value: unknown, field: Field) => {
 
 const fail = (reason: string): Checked => ({ ok: false, reason })
 
-function exactKeys(record: Record<string, unknown>, keys: readonly string[]): string | null {
+export function exactKeys(record: Record<string, unknown>, keys: readonly string[]): string | null {
   const extra = Object.keys(record).filter((key) => !keys.includes(key))
   const missing = keys.filter((key) => !(key in record))
   if (extra.length) return `unexpected ${extra.join(', ')}`
@@ -70,40 +71,27 @@ export function checkAnalytics(body: unknown): Checked {
 
 export function checkMetrics(body: unknown): Checked {
   if (!isRecord(body)) return fail('not an object')
-  const { type, session, seq } = body
-  if (typeof session !== 'string' || !session) return fail('session is not a text')
-  if (!Number.isSafeInteger(seq) || (seq as number) < 0) return fail('seq is not a count')
+  const { type } = body
   if (type === 'activate') {
-    const keys = exactKeys(body, ['type', 'session', 'seq', 'locationTracking', 'handleFirstActivationAsUpdate', 'sessionTimeout'])
+    const keys = exactKeys(body, ['type', 'locationTracking', 'handleFirstActivationAsUpdate', 'sessionTimeout'])
     if (keys) return fail(keys)
     const { locationTracking, handleFirstActivationAsUpdate, sessionTimeout } = body
     if (typeof locationTracking !== 'boolean' || typeof handleFirstActivationAsUpdate !== 'boolean') return fail('switches are not booleans')
     if (!fits(sessionTimeout, 'number')) return fail('sessionTimeout is not a number')
     return {
       ok: true,
-      report: {
-        kind: 'metrics',
-        type,
-        session,
-        seq: seq as number,
-        locationTracking,
-        handleFirstActivationAsUpdate,
-        sessionTimeout: sessionTimeout as number,
-      },
+      report: { kind: 'metrics', type, locationTracking, handleFirstActivationAsUpdate, sessionTimeout: sessionTimeout as number },
     }
   }
   if (type === 'event') {
-    const keys = exactKeys(body, ['type', 'session', 'seq', 'name', 'attributes'])
+    const keys = exactKeys(body, ['type', 'name', 'attributes'])
     if (keys) return fail(keys)
     const { name, attributes } = body
     if (typeof name !== 'string' || !name) return fail('name is not a text')
     if (!isRecord(attributes) || !Object.values(attributes).every((value) => typeof value === 'string')) {
       return fail('attributes are not texts')
     }
-    return {
-      ok: true,
-      report: { kind: 'metrics', type, session, seq: seq as number, name, attributes: attributes as Record<string, string> },
-    }
+    return { ok: true, report: { kind: 'metrics', type, name, attributes: attributes as Record<string, string> } }
   }
   return fail('type is neither "activate" nor "event"')
 }

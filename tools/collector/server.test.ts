@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { Report } from './reports'
-import { startCollector, type Collector } from './server'
+import { startCollector, type Arrival, type Collector } from './server'
 
 const game = 'http://127.0.0.1:4173'
 let collector: Collector | null = null
@@ -12,18 +12,23 @@ afterEach(async () => {
 async function start() {
   const reports: Report[] = []
   const refusals: string[] = []
+  const arrivals: Arrival[] = []
   collector = await startCollector({
     port: 0,
     origins: [game],
     onReport: (report) => reports.push(report),
     onRefusal: (reason) => refusals.push(reason),
+    onBatch: (arrival) => arrivals.push(arrival),
   })
-  return { url: collector.url, reports, refusals }
+  return { url: collector.url, reports, refusals, arrivals }
 }
 
-const tap = JSON.stringify({ type: 'event', name: 'Tap', params: { Balance: 1, Value: 1 }, appId: '', measurementId: '', sentAt: 1 })
+const tap = (seq: number, Balance = seq + 1) => ({ seq, type: 'event', name: 'Tap', params: { Balance, Value: 1 }, appId: '', measurementId: '', sentAt: 1 })
+const batch = (reports: object[], client = 'run-1', dropped = 0) => JSON.stringify({ client, dropped, reports })
+const taps = batch([tap(0), tap(1)])
 const post = (url: string, body: string, headers: Record<string, string> = {}) =>
   fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/json', Origin: game, ...headers } })
+const handedOn = (reports: Report[]) => reports.map((report) => [report.client, report.seq, report.kind === 'analytics' && report.params.Balance])
 
 describe('the collector', () => {
   test("answers the game's preflight, for its origin alone and with credentials", async () => {
@@ -41,24 +46,53 @@ describe('the collector', () => {
     expect([other.status, other.headers.get('access-control-allow-origin')]).toEqual([403, null])
   })
 
-  test('takes a good report and hands it on', async () => {
-    const { url, reports } = await start()
-    expect((await post(`${url}/analytics`, tap)).status).toBe(204)
-    expect(reports).toEqual([{ kind: 'analytics', name: 'Tap', params: { Balance: 1, Value: 1 } }])
+  test('takes a batch and hands on each report in order, with its client and number', async () => {
+    const { url, reports, arrivals } = await start()
+    expect((await post(`${url}/analytics`, taps)).status).toBe(204)
+    expect(reports).toEqual([0, 1].map((seq) => ({ kind: 'analytics', name: 'Tap', params: { Balance: seq + 1, Value: 1 }, client: 'run-1', seq })))
+    expect(arrivals).toEqual([{ path: '/analytics', client: 'run-1', dropped: 0, seqs: [0, 1] }])
+  })
+
+  test('hands on nothing twice: a batch sent again, or one overlapping it, gives only its new reports', async () => {
+    const { url, reports, arrivals } = await start()
+    await post(`${url}/analytics`, taps)
+    expect((await post(`${url}/analytics`, taps)).status).toBe(204)
+    await post(`${url}/analytics`, batch([tap(1), tap(2)]))
+    await post(`${url}/analytics`, batch([tap(0)], 'run-2'))
+    expect(handedOn(reports)).toEqual([
+      ['run-1', 0, 1],
+      ['run-1', 1, 2],
+      ['run-1', 2, 3],
+      ['run-2', 0, 1],
+    ])
+    expect(arrivals).toHaveLength(4)
+  })
+
+  test('a report that fails its check is refused alone; the rest of its batch is taken', async () => {
+    const { url, reports, refusals } = await start()
+    const bad = { ...tap(1), params: { Balance: '2', Value: 1 } }
+    expect((await post(`${url}/analytics`, batch([tap(0), bad, tap(2)], 'run-1', 4))).status).toBe(204)
+    expect(handedOn(reports)).toEqual([
+      ['run-1', 0, 1],
+      ['run-1', 2, 3],
+    ])
+    expect(refusals).toEqual(['/analytics: run-1 #1: Tap: Balance is "2"'])
   })
 
   test.each([
-    ['a bad shape', '/analytics', '{"type":"event"}', {}, 400],
-    ['a report on the wrong route', '/metrics', tap, {}, 400],
-    ['broken JSON', '/analytics', '{', {}, 400],
-    ['no JSON type', '/analytics', tap, { 'Content-Type': 'text/plain' }, 415],
-    ['an unknown route', '/other', tap, {}, 404],
-    ['another origin', '/analytics', tap, { Origin: 'https://elsewhere.example.com' }, 403],
-    ['an oversized body', '/analytics', `{"pad":"${'x'.repeat(20_000)}"}`, {}, 413],
-  ])('refuses %s', async (_, path, body, headers, status) => {
+    ['a bad report shape', '/analytics', batch([{ seq: 0, type: 'event' }]), {}, 204, 1],
+    ['a report on the wrong route', '/metrics', taps, {}, 204, 2],
+    ['a lone report, not a batch', '/analytics', JSON.stringify(tap(0)), {}, 400, 1],
+    ['a batch out of order', '/analytics', batch([tap(1), tap(0)]), {}, 400, 1],
+    ['broken JSON', '/analytics', '{', {}, 400, 1],
+    ['no JSON type', '/analytics', taps, { 'Content-Type': 'text/plain' }, 415, 1],
+    ['an unknown route', '/other', taps, {}, 404, 1],
+    ['another origin', '/analytics', taps, { Origin: 'https://elsewhere.example.com' }, 403, 1],
+    ['an oversized body', '/analytics', `{"pad":"${'x'.repeat(20_000)}"}`, {}, 413, 1],
+  ])('refuses %s', async (_, path, body, headers, status, refused) => {
     const { url, reports, refusals } = await start()
     expect((await post(`${url}${path}`, body, headers)).status).toBe(status)
     expect(reports).toEqual([])
-    expect(refusals).toHaveLength(1)
+    expect(refusals).toHaveLength(refused)
   })
 })

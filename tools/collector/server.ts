@@ -1,12 +1,23 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { readBatch } from './batch'
 import { checkAnalytics, checkMetrics, type Checked, type Report } from './reports'
+import { SeenReports } from './seen'
+
+/** One batch as it arrived, duplicates included: what the client sent, not what was handed on. */
+export interface Arrival {
+  path: string // "/analytics"
+  client: string
+  dropped: number
+  seqs: number[]
+}
 
 export interface CollectorOptions {
   port: number // 0 takes a free one
   origins: readonly string[] // the game's origins, the only ones whose pages may post
   onReport?(report: Report): void
   onRefusal?(reason: string): void
+  onBatch?(arrival: Arrival): void
 }
 
 export interface Collector {
@@ -15,7 +26,7 @@ export interface Collector {
 }
 
 const routes: Record<string, (body: unknown) => Checked> = { '/analytics': checkAnalytics, '/metrics': checkMetrics }
-const bodyLimit = 16 * 1024 // bytes; a report is a few hundred
+const bodyLimit = 16 * 1024 // bytes; a batch of twenty reports is a few thousand
 
 function readBody(request: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
@@ -32,11 +43,14 @@ function readBody(request: IncomingMessage): Promise<string | null> {
 }
 
 /**
- * A collector for development, on localhost only: it takes the game's report beacons, answers
+ * A collector for development, on localhost only: it takes the game's batches of reports, answers
  * their CORS preflight for the game's origins alone (beacons carry credentials, so no wildcard),
- * checks each report's shape and hands the good ones on.
+ * refuses a batch it cannot read as a whole, checks each report's shape and hands the good ones on,
+ * each once. A readable batch is accepted even when some of its reports are refused: sending it
+ * again would not mend them.
  */
 export function startCollector(options: CollectorOptions): Promise<Collector> {
+  const seen: Record<string, SeenReports> = { '/analytics': new SeenReports(), '/metrics': new SeenReports() }
   const refuse = (response: ServerResponse, status: number, reason: string) => {
     options.onRefusal?.(reason)
     response.writeHead(status, { 'Content-Type': 'text/plain' }).end(reason)
@@ -71,9 +85,15 @@ export function startCollector(options: CollectorOptions): Promise<Collector> {
     } catch {
       return refuse(response, 400, 'not JSON')
     }
-    const checked = check(body)
-    if (!checked.ok) return refuse(response, 400, `${path}: ${checked.reason}`)
-    options.onReport?.(checked.report)
+    const read = readBatch(body)
+    if (!read.ok) return refuse(response, 400, `${path}: ${read.reason}`)
+    const { client, dropped, reports } = read.batch
+    options.onBatch?.({ path, client, dropped, seqs: reports.map(({ seq }) => seq) })
+    for (const { seq, body: report } of reports) {
+      const checked = check(report)
+      if (!checked.ok) options.onRefusal?.(`${path}: ${client} #${seq}: ${checked.reason}`)
+      else if (seen[path].take(client, seq)) options.onReport?.({ ...checked.report, client, seq })
+    }
     response.writeHead(204).end()
   })
 
