@@ -10,8 +10,7 @@ import App from './app/App.vue'
 import { gameServices, newGame } from './app/keys'
 import { soundFiles } from './app/soundFiles'
 import { startUp } from './app/startUp'
-import { TEST_VIDEO_AD_UNIT } from './platform/ads'
-import { analyticsSettings } from './platform/buildSettings'
+import { adUnitId, analyticsSettings } from './platform/buildSettings'
 import { capacitorShell } from './platform/nativeShell'
 import { askPersistentStorage } from './platform/persistentStorage'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -40,7 +39,7 @@ createApp(App)
     platform,
     analytics: markRaw(analytics),
     soundFiles,
-    adUnitId: TEST_VIDEO_AD_UNIT,
+    adUnitId: adUnitId(),
     rawState: markRaw(toRaw(reactiveState)),
   })
   .mount('#app')

@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_MEASUREMENT_ID?: string
   readonly VITE_ANALYTICS_URL?: string
   readonly VITE_METRICS_URL?: string
+  readonly VITE_AD_UNIT_ID?: string
 }

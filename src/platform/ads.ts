@@ -26,12 +26,6 @@ export interface TestVideoOptions {
   loadDelayMs?: number // ms from a prepare to its loaded or loadFailed; 0 unless set
 }
 
-/**
- * The unit the web's stand-in plays for. A real ad service would bring its unit in as a build
- * setting of its own, once there is code that reads it.
- */
-export const TEST_VIDEO_AD_UNIT = 'test-video'
-
 const noHandlers: RewardedVideoHandlers = { loaded() {}, loadFailed() {}, closed() {}, rewarded() {} }
 
 /**

@@ -19,3 +19,6 @@ export const analyticsUrl = () => text(import.meta.env.VITE_ANALYTICS_URL)
 
 /** Where metrics reports are posted; '' sends nothing. */
 export const metricsUrl = () => text(import.meta.env.VITE_METRICS_URL)
+
+/** The rewarded-video ad unit, a publisher-and-unit identifier that the game configures its ads with. */
+export const adUnitId = () => text(import.meta.env.VITE_AD_UNIT_ID)

@@ -49,7 +49,7 @@ test('refuses a setting that is not a build setting', async () => {
 describe('the game built with every setting it ever had', () => {
   // Each holds a marker of its own, so that the bundle shows which ones it carries.
   const marker = (name: string) => `marker-${name.toLowerCase().replaceAll('_', '-')}`
-  const read = ['VITE_ANALYTICS_APP_ID', 'VITE_ANALYTICS_MEASUREMENT_ID']
+  const read = ['VITE_ANALYTICS_APP_ID', 'VITE_ANALYTICS_MEASUREMENT_ID', 'VITE_AD_UNIT_ID']
   const collectors = { VITE_ANALYTICS_URL: 'https://analytics.test/a', VITE_METRICS_URL: 'https://metrics.test/m' }
   const unread = [
     'VITE_ANALYTICS_API_KEY',
@@ -58,7 +58,6 @@ describe('the game built with every setting it ever had', () => {
     'VITE_ANALYTICS_STORAGE_BUCKET',
     'VITE_ANALYTICS_SENDER_ID',
     'VITE_METRICS_KEY',
-    'VITE_AD_UNIT_ID',
   ]
   const settings = { ...Object.fromEntries([...read, ...unread].map((name) => [name, marker(name)])), ...collectors }
   const outDir = join(work, 'game')
