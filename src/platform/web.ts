@@ -1,7 +1,7 @@
 import { webRewardedVideoAds, type TestVideoOptions } from './ads'
 import { webAlert } from './alert'
 import { webAnalytics } from './analytics'
-import { webAudio } from './audio'
+import { webAudioOutput } from './webAudio'
 import { analyticsUrl, metricsUrl } from './buildSettings'
 import type { Platform } from './index'
 import { webLifecycle, type ShellBridge } from './lifecycle'
@@ -23,7 +23,7 @@ export function webPlatform(bridge?: ShellBridge): Platform {
     alert: webAlert,
     navigationTiming: webNavigationTiming,
     lifecycle: webLifecycle(bridge),
-    audio: webAudio,
+    audio: webAudioOutput(),
     analytics: webAnalytics(analyticsUrl()),
     metrics: webMetrics(metricsUrl()),
     ads: webRewardedVideoAds(testVideoOptions()),

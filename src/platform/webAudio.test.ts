@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { webAudioOutput } from './audio'
+import { webAudioOutput } from './webAudio'
 
 class FakeAudio {
   paused = true
@@ -52,7 +52,7 @@ describe('webAudioOutput', () => {
     expect(made).toHaveLength(1)
     const context = made[0] as ReturnType<typeof gainContext>
     expect(context.createGain).toHaveBeenCalledTimes(2)
-    expect(context.createGain.mock.results[0].value.gain.value).toBe(0.03)
+    expect(context.createGain.mock.results[0]!.value.gain.value).toBe(0.03)
     expect(listen.mock.calls.map(([type]) => type)).toContain('touchend')
   })
 
