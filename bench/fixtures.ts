@@ -1,6 +1,7 @@
 // Save records the scenarios start from, made by playing the model itself.
 import { build, save } from '../e2e/saves'
 import type { GameState } from '../src/model/gameState'
+import type { Structure } from '../src/model/item'
 
 const STRUCTURES = 10
 
@@ -13,7 +14,7 @@ export const allBuilt = save((state) => {
 /** As `allBuilt`, with enough for a level of the robot, so that a purchase starts the boosters. */
 export const allBuiltAndARobotLevel = save((state) => {
   for (let id = 1; id <= STRUCTURES; id++) build(state, id, 20)
-  state.setClicks(state.getItems()[1].cost as number)
+  state.setClicks((state.getItems()[1] as Structure).cost)
   state.data.showRocket = true
 })
 
@@ -25,8 +26,8 @@ export function playLateGame(state: GameState): void {
   for (const item of state.getItems()) {
     if (item.id > 0) build(state, item.id, 120)
     for (let tier = 0; tier < item.limit; tier++) {
-      state.setClicks(state.getItems()[item.id].costUpgrade[tier] - state.getClicks())
-      state.buyUpgrade(state.getItems()[item.id])
+      state.setClicks(state.getItems()[item.id]!.costUpgrade[tier] - state.getClicks())
+      state.buyUpgrade(state.getItems()[item.id]!)
     }
   }
   state.setClicks(4.2e15 - state.getClicks())

@@ -449,7 +449,7 @@ describe.runIf(dir)('dialog screenshots', () => {
   })
   const allRanks = save((s) => {
     for (let i = 0; i < 5; i++) {
-      const colonist = s.getItems()[0]
+      const colonist = s.getItems()[0]!
       s.setClicks(colonist.costUpgrade[colonist.total])
       s.buyUpgrade(colonist)
     }

@@ -1,5 +1,5 @@
 import { GameState } from '../src/model/gameState'
-import type { Item } from '../src/model/item'
+import type { Structure } from '../src/model/item'
 import { serializeGame } from '../src/model/saveRecord'
 
 /** A save record made by playing the model itself, so it is one the game could have written. */
@@ -13,8 +13,8 @@ export function save(play: (state: GameState) => void = () => {}): string {
 /** Buys `levels` levels of structure `id`, paying for them. */
 export function build(state: GameState, id: number, levels = 1): void {
   for (let i = 0; i < levels; i++) {
-    const item: Item = state.getItems()[id]
-    state.setClicks(item.cost as number)
+    const item = state.getItems()[id] as Structure
+    state.setClicks(item.cost)
     state.setNewLevel(item)
   }
 }
@@ -37,7 +37,7 @@ export function everythingBuilt(options: { price: number; income: number; ranks?
   return save((state) => {
     rankUp(state, options.ranks ?? 0)
     for (let id = 1; id <= 10; id++) build(state, id, 3)
-    for (const item of state.getItems().slice(1)) {
+    for (const item of state.getItems().slice(1) as Structure[]) {
       item.cost = options.price
       item.clickValue = options.income / 2
       item.clickTime = options.income / 2

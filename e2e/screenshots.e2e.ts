@@ -11,7 +11,7 @@ afterAll(closeBrowser)
 
 const midGame = save((s) => {
   for (let id = 1; id <= 6; id++) build(s, id, 12 - id)
-  s.buyUpgrade(s.getItems()[0])
+  s.buyUpgrade(s.getItems()[0]!)
   s.setClicks(2_500_000 - s.getClicks())
   s.data.showRocket = true
 })

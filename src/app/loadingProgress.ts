@@ -18,10 +18,13 @@ export class LoadingProgress {
   interval: TimerHandle | null = null
   private readonly timers: Timers
   private readonly timing: NavigationTiming
+  private readonly stepped: () => void
 
-  constructor(timers: Timers, timing: NavigationTiming) {
+  /** `stepped` runs after every step, the last one included. */
+  constructor(timers: Timers, timing: NavigationTiming, stepped: () => void = () => {}) {
     this.timers = timers
     this.timing = timing
+    this.stepped = stepped
   }
 
   get done(): boolean {
@@ -36,6 +39,7 @@ export class LoadingProgress {
         this.timers.stop(handle)
         this.interval = null
       }
+      this.stepped()
     })
     this.interval = handle
   }

@@ -14,16 +14,14 @@ export interface ChestOfferDeps {
   analytics: GameAnalytics
   adUnitId: string
   onClose: () => void // takes the chest off the screen
+  changed: () => void // tells the views what the offer shows changed
 }
-
-let chests = 0
 
 /**
  * One chest's offer: 30 × the income for closing it, 60 × for a finished video. A new instance
  * per chest, so each starts closed with Watch enabled.
  */
 export class ChestOffer {
-  readonly serial = ++chests // tells chests apart; identity does not survive a reactive wrapper
   chestModalShow = false
   clickBtn = false // a video flow is under way: Watch is disabled
   private readonly deps: ChestOfferDeps
@@ -49,6 +47,7 @@ export class ChestOffer {
   /** The chest's picture tapped. */
   open(): void {
     this.chestModalShow = true
+    this.deps.changed()
   }
 
   /** Every way out of the offer without a video: it pays 30 × the income, once, and the chest goes. */
@@ -57,12 +56,14 @@ export class ChestOffer {
     this.clickBtn = false
     this.deps.onClose()
     this.deps.state.setClicks(CLOSE_MULTIPLE * this.cps)
+    this.deps.changed()
   }
 
   watch(): void {
     if (this.clickBtn) return
     this.clickBtn = true
-    const { ads, alert, analytics, state } = this.deps
+    this.deps.changed()
+    const { ads, alert, analytics, state, changed } = this.deps
     ads.configure({ adUnitId: this.deps.adUnitId, isTesting: false })
     // Installed before the request, in place of any earlier press's, so that each notification
     // is handled by the latest flow whenever it arrives. A service that repeats a notification
@@ -78,10 +79,12 @@ export class ChestOffer {
       loadFailed: (details) => {
         alert(detailsText(details))
         this.clickBtn = false
+        changed()
       },
       closed: () => {
         this.chestModalShow = false
         this.clickBtn = false
+        changed()
         if (once.skipped) return
         once.skipped = true
         analytics.adState('Skipped')
@@ -92,6 +95,7 @@ export class ChestOffer {
         state.setClicks(VIDEO_MULTIPLE * this.cps)
         this.chestModalShow = false
         this.clickBtn = false
+        changed()
         analytics.adState('Finished')
         this.deps.onClose()
       },
@@ -105,6 +109,7 @@ export class ChestOffer {
     preparing.catch((error: unknown) => {
       alert(error instanceof Error ? error.message : String(error))
       this.clickBtn = false
+      changed()
     })
   }
 

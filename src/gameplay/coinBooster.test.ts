@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { purchaseItem } from './purchases'
+import { doubleClicks, showCoin } from './coinBooster'
+import { showGirl } from './rewardChest'
 import { fakeGame } from './fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -15,26 +18,26 @@ describe('a coin', () => {
     const fake = fakeGame()
     const draws = [0.999999, 0.5]
     vi.mocked(fake.platform.random).mockImplementation(() => draws.shift()!)
-    fake.game.showCoin()
-    expect(fake.game.coin).toEqual({ show: true, top: 844 - 83, left: 160 })
+    showCoin(fake.game)
+    expect(fake.game.fields.coin).toEqual({ show: true, top: 844 - 83, left: 160 })
     expect(fake.journal).toEqual([])
   })
 
   test('is skipped while the chest is on screen', () => {
     const fake = fakeGame()
-    fake.game.showGirl()
-    fake.game.showCoin()
-    expect(fake.game.coin.show).toBe(false)
+    showGirl(fake.game)
+    showCoin(fake.game)
+    expect(fake.game.fields.coin.show).toBe(false)
     expect(fake.pendingFrames()).toBe(0)
   })
 
   test('moves a pixel per step, each step 12.5 ms and then a frame after the last', () => {
     const fake = fakeGame()
-    fake.game.showCoin()
-    const { top, left } = fake.game.coin
+    showCoin(fake.game)
+    const { top, left } = fake.game.fields.coin
     expect(fake.pendingFrames()).toBe(1)
     fake.runFrame()
-    expect(fake.game.coin).toMatchObject({ top: top + 1, left: left + 1 })
+    expect(fake.game.fields.coin).toMatchObject({ top: top + 1, left: left + 1 })
     expect(fake.pendingFrames()).toBe(0)
     vi.advanceTimersByTime(11)
     expect(fake.pendingFrames()).toBe(0)
@@ -50,35 +53,35 @@ describe('a coin', () => {
     ['top', 1, -1, [0, -1, 0]],
   ] as const)('turns on %s a pixel past its bound (%i moving %i)', (axis, start, direction, after) => {
     const fake = fakeGame()
-    fake.game.showCoin()
-    fake.game.coin[axis] = start
-    const flight = fake.game.coinFlight!
+    showCoin(fake.game)
+    fake.game.fields.coin[axis] = start
+    const flight = fake.game.fields.coinFlight!
     if (axis === 'top') flight.dy = direction
     else flight.dx = direction
     const seen: number[] = []
     for (let i = 0; i < 3; i++) {
       step(fake)
-      seen.push(fake.game.coin[axis])
+      seen.push(fake.game.fields.coin[axis])
     }
     expect(seen).toEqual(after)
   })
 
   test('reads the screen size afresh at every step', () => {
     const fake = fakeGame()
-    fake.game.showCoin()
-    fake.game.coin.top = 400
+    showCoin(fake.game)
+    fake.game.fields.coin.top = 400
     fake.resize(390, 480) // bound now 398
     step(fake)
-    expect(fake.game.coinFlight!.dy).toBe(-1)
+    expect(fake.game.fields.coinFlight!.dy).toBe(-1)
   })
 
   test('nobody taps it: gone after 10 s, silently, its flight over', () => {
     const fake = fakeGame()
-    fake.game.showCoin()
+    showCoin(fake.game)
     for (let t = 0; t < 9900; t += 12.5) step(fake)
-    expect(fake.game.coin.show).toBe(true)
+    expect(fake.game.fields.coin.show).toBe(true)
     vi.advanceTimersByTime(10_000)
-    expect(fake.game.coin.show).toBe(false)
+    expect(fake.game.fields.coin.show).toBe(false)
     expect(fake.pendingFrames()).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
     expect(fake.journal).toEqual([])
@@ -88,43 +91,43 @@ describe('a coin', () => {
     const fake = fakeGame()
     const { game, state } = fake
     state.setClicks(100)
-    game.purchaseItem(state.getItems()[2])
+    purchaseItem(game, state.getItems()[2]!)
     fake.journal.length = 0
-    game.showCoin()
+    showCoin(game)
     step(fake)
-    game.doubleClicks()
-    expect(game.coin.show).toBe(false)
+    doubleClicks(game)
+    expect(game.fields.coin.show).toBe(false)
     expect(fake.pendingFrames()).toBe(0)
-    expect(game.showCoinModal).toBe(true)
+    expect(game.fields.showCoinModal).toBe(true)
     expect(fake.events.slice(-1)).toEqual([['Booster_Use', {}]])
     expect(state.getCPS()).toBe(2)
-    expect([game.showTimer, game.seconds]).toEqual([true, 10])
+    expect([game.fields.showTimer, game.fields.seconds]).toEqual([true, 10])
 
-    game.doubleClicks() // a second tap finds no coin
+    doubleClicks(game) // a second tap finds no coin
     expect(fake.events.filter(([name]) => name === 'Booster_Use')).toHaveLength(1)
 
     const readings: number[] = []
     for (let s = 1; s <= 10; s++) {
       vi.advanceTimersByTime(1000)
-      readings.push(game.seconds)
+      readings.push(game.fields.seconds)
     }
     expect(readings).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0])
     expect(state.getCPS()).toBe(1) // the boost ended with the countdown's 0
-    expect(game.showTimer).toBe(true)
+    expect(game.fields.showTimer).toBe(true)
     vi.advanceTimersByTime(1000)
-    expect([game.showTimer, game.seconds]).toEqual([false, 10])
-    expect(game.showCoinModal).toBe(true) // the dialog stays until closed
-    expect(game.countdownId).toBeNull()
+    expect([game.fields.showTimer, game.fields.seconds]).toEqual([false, 10])
+    expect(game.fields.showCoinModal).toBe(true) // the dialog stays until closed
+    expect(game.fields.countdownId).toBeNull()
   })
 
   test('the coin’s own 10 s end does not touch a later coin', () => {
     const fake = fakeGame()
-    fake.game.showCoin()
+    showCoin(fake.game)
     vi.advanceTimersByTime(5000)
-    fake.game.doubleClicks()
-    fake.game.showCoin() // a new flight while the first one's limit is pending
+    doubleClicks(fake.game)
+    showCoin(fake.game) // a new flight while the first one's limit is pending
     vi.advanceTimersByTime(5000)
-    expect(fake.game.coin.show).toBe(true)
+    expect(fake.game.fields.coin.show).toBe(true)
   })
 })
 
@@ -133,15 +136,15 @@ describe('coins and chests together', () => {
     const fake = fakeGame()
     const { game, state } = fake
     state.setClicks(15)
-    game.purchaseItem(state.getItems()[1])
+    purchaseItem(game, state.getItems()[1]!)
     const coins: number[] = []
     const chests: number[] = []
     for (let t = 1; t <= 1800; t++) {
-      const [coinBefore, chestBefore] = [game.coin.show, game.showGirlImg]
+      const [coinBefore, chestBefore] = [game.fields.coin.show, game.fields.showGirlImg]
       vi.advanceTimersByTime(1000)
       fake.runFrame()
-      if (game.coin.show && !coinBefore) coins.push(t)
-      if (game.showGirlImg && !chestBefore) chests.push(t)
+      if (game.fields.coin.show && !coinBefore) coins.push(t)
+      if (game.fields.showGirlImg && !chestBefore) chests.push(t)
     }
     expect(coins).toEqual([900, 1200, 1500, 1800])
     expect(chests).toEqual(Array.from({ length: 24 }, (_, k) => 72 * (k + 1)))

@@ -6,8 +6,12 @@ import type { AnalyticsParams } from '../platform/analytics'
 import type { AudioPlayer } from '../platform/audio'
 import { memoryStorage } from '../platform/storage'
 import { webTimers, type Timers } from '../platform/timers'
+import { createNotifier } from '../model/notifier'
+import { writeSave } from '../model/saveRecord'
 import { GameAnalytics } from '../services/analytics'
-import { Game } from './game'
+import { GameSound } from '../services/sound'
+import { ChestOffer } from './chestOffer'
+import { createGameScreen } from './gameScreen'
 
 /**
  * A platform for tests: timers on the test's fake clock, display frames run by hand, and every
@@ -92,6 +96,7 @@ export function fakePlatform() {
       prepare: vi.fn(() => prepareResult()),
       show: vi.fn(() => void journal.push('ad show')),
       setHandlers: (h) => void (handlers = h),
+      dismiss: () => false,
     },
     windowLock: {
       acquire: () => Promise.resolve(true),
@@ -136,19 +141,40 @@ export type FakePlatform = ReturnType<typeof fakePlatform>
 
 export const SOUND_FILES = { main: 'main', tap: 'tap', levelUp: 'level_up', upgrade: 'upgrade' }
 
-/** A created game screen on a fake platform, optionally from a saved text. */
+/** A game screen made as the wiring point makes it, on the given fake platform. */
+export function gameOn(fake: FakePlatform) {
+  const { platform } = fake
+  const state = new GameState(platform.timers)
+  const analytics = new GameAnalytics(platform.analytics, { appId: '', measurementId: '' })
+  const views = createNotifier()
+  const parts = {
+    state,
+    timers: platform.timers,
+    random: platform.random,
+    sound: new GameSound(platform.audio, SOUND_FILES, state),
+    analytics,
+    save: () => writeSave(platform.storage, state),
+    changed: views.changed,
+    newChestOffer: (onClose: () => void) =>
+      new ChestOffer({
+        cps: () => state.getCPS(),
+        state,
+        ads: platform.ads,
+        alert: platform.alert,
+        analytics,
+        adUnitId: 'unit-1',
+        onClose,
+        changed: views.changed,
+      }),
+  }
+  const { screen, dispose } = createGameScreen(parts, platform)
+  return { state, game: screen, dispose, views }
+}
+
+/** A game screen on a fake platform of its own, optionally from a saved text. */
 export function fakeGame(saved?: string) {
   const fake = fakePlatform()
   if (saved !== undefined) fake.platform.storage.setItem('game', saved)
   fake.journal.length = 0
-  const state = new GameState(fake.platform.timers)
-  const game = new Game({
-    state,
-    platform: fake.platform,
-    analytics: new GameAnalytics(fake.platform.analytics, { appId: '', measurementId: '' }),
-    soundFiles: SOUND_FILES,
-    adUnitId: 'unit-1',
-  })
-  game.create()
-  return { ...fake, state, game }
+  return { ...fake, ...gameOn(fake) }
 }

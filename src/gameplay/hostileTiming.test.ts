@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { onMainButtonClick } from './income'
+import { purchaseItem } from './purchases'
+import { doubleClicks, showCoin } from './coinBooster'
+import { showGirl } from './rewardChest'
 import { fakeGame } from './fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -7,11 +11,11 @@ afterEach(() => void vi.useRealTimers())
 describe('a tap storm', () => {
   test('credits all 2000 taps, and the record holds every one', () => {
     const { game, state, platform } = fakeGame()
-    for (let i = 0; i < 2000; i++) game.onMainButtonClick()
+    for (let i = 0; i < 2000; i++) onMainButtonClick(game)
     expect(state.getClicks()).toBe(2000)
     expect(JSON.parse(platform.storage.getItem('game')!).clicks).toBe(2000)
     vi.advanceTimersByTime(300)
-    expect(game.animateClick).toBe(false)
+    expect(game.fields.animateClick).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -19,18 +23,18 @@ describe('a tap storm', () => {
 describe('the app sent to the background with everything under way', () => {
   test('leaves no timer or frame running that should have ended', async () => {
     const fake = fakeGame()
-    const { game, state } = fake
+    const { game, state, dispose } = fake
     state.setClicks(10_000)
-    game.purchaseItem(state.getItems()[1]) // tick, coin timer, chest timer
-    game.onMainButtonClick() // rocket: the colonist's rank is affordable
+    purchaseItem(game, state.getItems()[1]!) // tick, coin timer, chest timer
+    onMainButtonClick(game) // rocket: the colonist's rank is affordable
     expect(state.getRocket()).toBe(true)
-    game.showCoin()
+    showCoin(game)
     fake.runFrame()
-    game.doubleClicks() // boost and countdown
-    game.showCoin()
+    doubleClicks(game) // boost and countdown
+    showCoin(game)
     fake.runFrame() // a second coin in flight
     vi.advanceTimersByTime(72_000) // the chest comes
-    const offer = game.chestOffer
+    const offer = game.fields.chestOffer
     expect(offer).not.toBeNull()
     offer!.watch()
     await vi.advanceTimersByTimeAsync(0)
@@ -40,12 +44,12 @@ describe('the app sent to the background with everything under way', () => {
 
     vi.advanceTimersByTime(60_000)
     fake.runFrame()
-    expect([game.coin.show, game.showTimer, game.showGirlImg, state.getRocket(), state.data.doubleClicks]).toEqual([
+    expect([game.fields.coin.show, game.fields.showTimer, game.fields.showGirlImg, state.getRocket(), state.data.doubleClicks]).toEqual([
       false, false, false, false, false,
     ])
     expect(fake.pendingFrames()).toBe(0)
     expect(vi.getTimerCount()).toBe(3) // the income tick and the two booster timers, by design
-    game.dispose()
+    dispose()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -53,15 +57,15 @@ describe('the app sent to the background with everything under way', () => {
 describe('a screen that shrinks while the coin flies', () => {
   test('brings the coin back inside at its next step', () => {
     const fake = fakeGame()
-    fake.game.showCoin()
-    Object.assign(fake.game.coin, { top: 700, left: 300 })
+    showCoin(fake.game)
+    Object.assign(fake.game.fields.coin, { top: 700, left: 300 })
     fake.resize(320, 568) // bounds 486 and 250
     fake.runFrame()
-    expect(fake.game.coin.top).toBeLessThanOrEqual(568 - 82)
-    expect(fake.game.coin.left).toBeLessThanOrEqual(320 - 70)
+    expect(fake.game.fields.coin.top).toBeLessThanOrEqual(568 - 82)
+    expect(fake.game.fields.coin.left).toBeLessThanOrEqual(320 - 70)
     vi.advanceTimersByTime(13)
     fake.runFrame()
-    expect(fake.game.coin.top).toBeLessThan(568 - 82)
+    expect(fake.game.fields.coin.top).toBeLessThan(568 - 82)
   })
 })
 
@@ -74,8 +78,8 @@ describe('ad notifications late, twice or out of order', () => {
   ] as const)('%s: pays and reports each video once', async (_, notifications, paid, states) => {
     const fake = fakeGame()
     fake.state.data.cps = 2
-    fake.game.showGirl()
-    const offer = fake.game.chestOffer!
+    showGirl(fake.game)
+    const offer = fake.game.fields.chestOffer!
     offer.open()
     offer.watch()
     await vi.advanceTimersByTimeAsync(0)
@@ -88,8 +92,8 @@ describe('ad notifications late, twice or out of order', () => {
   test('a second press after a finished video pays its own video again', async () => {
     const fake = fakeGame()
     fake.state.data.cps = 1
-    fake.game.showGirl()
-    const offer = fake.game.chestOffer!
+    showGirl(fake.game)
+    const offer = fake.game.fields.chestOffer!
     offer.watch()
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()

@@ -15,13 +15,14 @@ function setUp() {
   }
   state.onChange(() => journal.push(`state welcome=${state.getWelcome()}`))
   const exitApp = vi.fn(() => void journal.push('exit'))
-  const menu = new Menu({
+  const menu: Menu = new Menu({
     state,
     storage,
     lifecycle: { exitApp },
-    close: () => journal.push(`close on ${menu.panel}`),
-    newGame: () => journal.push(`game newGame on ${menu.panel}`),
-    settingToggled: () => journal.push(`toggled music=${state.getMusic()} sound=${state.getSound()}`),
+    close: () => void journal.push(`close on ${menu.panel}`),
+    newGame: () => void journal.push(`game newGame on ${menu.panel}`),
+    settingToggled: () => void journal.push(`toggled music=${state.getMusic()} sound=${state.getSound()}`),
+    changed: () => {},
   })
   return { journal, state, storage, menu, exitApp }
 }

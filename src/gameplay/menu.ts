@@ -2,6 +2,7 @@ import type { GameState } from '../model/gameState'
 import { removeSave } from '../model/saveRecord'
 import type { Lifecycle } from '../platform/lifecycle'
 import type { KeyValueStorage } from '../platform/storage'
+import type { TimerHandle } from '../platform/timers'
 
 export type MenuPanel = 'menu' | 'settings' | 'confirmation'
 
@@ -10,8 +11,9 @@ export interface MenuDeps {
   storage: KeyValueStorage
   lifecycle: Pick<Lifecycle, 'exitApp'>
   close: () => void // the game screen hides the menu
-  newGame: () => void // the game screen stops its income tick and boosters
+  newGame: (tick: TimerHandle | null) => void // the game screen stops that income tick and its boosters
   settingToggled: () => void // the theme follows the music setting
+  changed: () => void // tells the views the panel changed
 }
 
 /**
@@ -34,24 +36,33 @@ export class Menu {
 
   showSettings(): void {
     this.settings = true
+    this.deps.changed()
   }
 
   askNewGame(): void {
     this.confirmation = true
+    this.deps.changed()
   }
 
   closeMenu(): void {
     this.deps.close()
     this.settings = false
     this.confirmation = false
+    this.deps.changed()
   }
 
-  /** "yes": all four steps in one go, so no timer callback runs between them. */
+  /**
+   * "yes", the whole of a new game: remove the save, reset the state, close the menu, and have the
+   * game screen stop the income tick that ran before (the reset clears its handle, so it is taken
+   * first) and both boosters. All in one go, so no timer callback runs between the steps.
+   */
   newGame(): void {
+    const { state } = this.deps
+    const tick = state.getTimerId()
     removeSave(this.deps.storage)
-    this.deps.state.newGame()
+    state.newGame()
     this.closeMenu()
-    this.deps.newGame()
+    this.deps.newGame(tick)
   }
 
   /** Ends the app at once: nothing is saved or stopped first. */

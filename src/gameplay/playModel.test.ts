@@ -1,11 +1,16 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { GameState } from '../model/gameState'
+import { isColonist } from '../model/item'
 import { readSave, removeSave } from '../model/saveRecord'
 import { memoryStorage } from '../platform/storage'
-import { GameAnalytics } from '../services/analytics'
-import { fakePlatform, SOUND_FILES, type FakePlatform } from './fakePlatform'
-import { Game } from './game'
+import { doubleClicks, showCoin } from './coinBooster'
+import { fakePlatform, gameOn, type FakePlatform } from './fakePlatform'
+import { onMainButtonClick } from './income'
+import { mountGameScreen, newGame } from './gameScreen'
+import { purchaseItem, purchaseUpgrade } from './purchases'
+import { showGirl } from './rewardChest'
+import type { GameScreen } from './screen'
 
 // Random play against a small model of the rules written apart from the game: after every step
 // the balance, the income and every item agree, and the stored record reads back as the state.
@@ -45,7 +50,7 @@ const TAP_AFTER = [3, 10, 300, 10000, 300000]
 function freshRef(now: number): Ref {
   return {
     clicks: 0, cps: 0, tap: 1, doubling: false, boostEndsAt: null, ticking: false, boostersRunning: false, now, wrote: false, recordExists: false,
-    items: COST.map((cost, id) => ({ cost, value: VALUE[id], income: 0, level: id === 0 ? 1 : 0, total: 0 })),
+    items: COST.map((cost, id) => ({ cost, value: VALUE[id]!, income: 0, level: id === 0 ? 1 : 0, total: 0 })),
   }
 }
 
@@ -58,18 +63,14 @@ function recompute(ref: Ref) {
 interface Real {
   fake: FakePlatform
   state: GameState
-  game: Game
+  game: GameScreen
+  dispose(): void
 }
 
 function startGame(fake: FakePlatform): Real {
-  const state = new GameState(fake.platform.timers)
-  const game = new Game({
-    state, platform: fake.platform, soundFiles: SOUND_FILES, adUnitId: 'u',
-    analytics: new GameAnalytics(fake.platform.analytics, {} as never),
-  })
-  game.create()
-  game.mount()
-  return { fake, state, game }
+  const { state, game, dispose } = gameOn(fake)
+  mountGameScreen(game)
+  return { fake, state, game, dispose }
 }
 
 /** Lets `ms` pass on the clock, event by event, crediting ticks and ending the boost as the model expects. */
@@ -100,7 +101,7 @@ type Cmd = fc.Command<Ref, Real>
 class Tap implements Cmd {
   check = () => true
   run(ref: Ref, real: Real) {
-    real.game.onMainButtonClick()
+    onMainButtonClick(real.game)
     ref.clicks += ref.tap
     ref.wrote = true
     ref.recordExists = true
@@ -121,9 +122,9 @@ class BuyItem implements Cmd {
   constructor(readonly id: number) {}
   check = () => true
   run(ref: Ref, real: Real) {
-    const item = ref.items[this.id]
+    const item = ref.items[this.id]!
     // The screen offers a build badge only in order; the purchase itself goes by the balance.
-    real.game.purchaseItem(real.state.getItems()[this.id])
+    purchaseItem(real.game, real.state.getItems()[this.id]!)
     if (ref.clicks < item.cost) return
     ref.clicks -= item.cost
     item.cost = Math.ceil(1.15 * item.cost)
@@ -142,12 +143,13 @@ class BuyUpgrade implements Cmd {
   constructor(readonly id: number) {}
   check = () => true
   run(ref: Ref, real: Real) {
-    const item = ref.items[this.id]
-    real.game.purchaseUpgrade(real.state.getItems()[this.id])
-    if (item.total >= 5 || !(ref.clicks >= UPGRADE[this.id][item.total])) return
-    ref.clicks -= UPGRADE[this.id][item.total]
+    const item = ref.items[this.id]!
+    purchaseUpgrade(real.game, real.state.getItems()[this.id]!)
+    const price = UPGRADE[this.id]![item.total]
+    if (price === undefined || !(ref.clicks >= price)) return
+    ref.clicks -= price
     if (this.id === 0) {
-      ref.tap = TAP_AFTER[item.total]
+      ref.tap = TAP_AFTER[item.total]!
       item.value = ref.tap
       item.level += 1
     } else {
@@ -165,9 +167,9 @@ class TakeCoin implements Cmd {
   check = (ref: Ref) => !ref.doubling
   run(ref: Ref, real: Real) {
     passTime(ref, 500)
-    if (!real.game.coin.show) real.game.showCoin()
-    if (real.game.coin.show) {
-      real.game.doubleClicks()
+    if (!real.game.fields.coin.show) showCoin(real.game)
+    if (real.game.fields.coin.show) {
+      doubleClicks(real.game)
       ref.doubling = true
       ref.boostEndsAt = ref.now + 10_000
       recompute(ref)
@@ -181,8 +183,8 @@ class Chest implements Cmd {
   constructor(readonly watch: boolean) {}
   check = () => true
   async run(ref: Ref, real: Real) {
-    if (!real.game.chestOffer) real.game.showGirl()
-    const offer = real.game.chestOffer
+    if (!real.game.fields.chestOffer) showGirl(real.game)
+    const offer = real.game.fields.chestOffer
     if (!offer) return
     offer.open()
     if (this.watch) {
@@ -204,10 +206,11 @@ class Chest implements Cmd {
 class NewGame implements Cmd {
   check = () => true
   run(ref: Ref, real: Real) {
+    const tick = real.state.getTimerId()
     removeSave(real.fake.platform.storage)
     real.state.newGame()
-    real.game.menuShow = false
-    real.game.newGame()
+    real.game.fields.menuShow = false
+    newGame(real.game, tick)
     const { doubling, boostEndsAt, now } = ref
     Object.assign(ref, freshRef(now), { doubling, boostEndsAt })
   }
@@ -218,7 +221,7 @@ class NewGame implements Cmd {
 class Restart implements Cmd {
   check = () => true
   run(ref: Ref, real: Real) {
-    real.game.dispose()
+    real.dispose()
     Object.assign(real, startGame(real.fake))
     const saved = real.fake.platform.storage.getItem('game')
     const next = freshRef(ref.now)
@@ -245,9 +248,9 @@ function expectAgreement(ref: Ref, real: Real) {
   expect(state.getCPS()).toBe(ref.cps)
   expect(state.getValue()).toBe(ref.tap)
   state.getItems().forEach((item, id) => {
-    const r = ref.items[id]
+    const r = ref.items[id]!
     expect([item.level, item.total, item.clickValue, item.clickTime], `item ${id}`).toEqual([r.level, r.total, r.value, r.income])
-    if (id > 0) expect(item.cost).toBe(r.cost)
+    if (!isColonist(item)) expect(item.cost).toBe(r.cost)
   })
   const stored = real.fake.platform.storage.getItem('game')
   expect(stored !== null).toBe(ref.recordExists)
@@ -277,11 +280,11 @@ const PLAY_RUNS = 150
 
 describe('random play', () => {
   test('agrees with the model of the rules, and the record always reads back as written', async () => {
-    const commands = [
-      fc.constant(new Tap()),
-      fc.constant(new Tick()),
-      fc.integer({ min: 1, max: 4 }).map((id) => new BuyItem(id)),
-      fc.integer({ min: 0, max: 3 }).map((id) => new BuyUpgrade(id)),
+    const tap = fc.constant(new Tap())
+    const tick = fc.constant(new Tick())
+    const buy = fc.integer({ min: 1, max: 4 }).map((id) => new BuyItem(id))
+    const upgrade = fc.integer({ min: 0, max: 3 }).map((id) => new BuyUpgrade(id))
+    const others = [
       fc.constant(new TakeCoin()),
       fc.boolean().map((watch) => new Chest(watch)),
       fc.constant(new NewGame()),
@@ -289,11 +292,11 @@ describe('random play', () => {
     ]
     // Taps and ticks weigh more, so that the balance climbs into the purchases.
     const weighted = fc.oneof(
-      { weight: 6, arbitrary: commands[0] },
-      { weight: 8, arbitrary: commands[1] },
-      { weight: 4, arbitrary: commands[2] },
-      { weight: 2, arbitrary: commands[3] },
-      ...commands.slice(4).map((arbitrary) => ({ weight: 1, arbitrary })),
+      { weight: 6, arbitrary: tap },
+      { weight: 8, arbitrary: tick },
+      { weight: 4, arbitrary: buy },
+      { weight: 2, arbitrary: upgrade },
+      ...others.map((arbitrary) => ({ weight: 1, arbitrary })),
     )
     await fc.assert(
       fc.asyncProperty(fc.commands([weighted], { maxCommands: 150, size: 'max' }), fc.integer({ min: 0, max: 3000 }), async (cmds, start) => {
@@ -313,7 +316,7 @@ describe('random play', () => {
           },
           toString: () => cmd.toString(),
         })))
-        real.game.dispose()
+        real.dispose()
       }),
       { numRuns: PLAY_RUNS },
     )

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { GameState } from '../model/gameState'
 import { serializeGame } from '../model/saveRecord'
+import { onMainButtonClick } from './income'
+import { purchaseItem, purchaseUpgrade } from './purchases'
+import { showGirl } from './rewardChest'
 import { fakeGame } from './fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -12,63 +15,63 @@ describe('buying a structure', () => {
   test('at exactly its price: sound, report, then the level; the balance ends at 0', () => {
     const { game, state, journal, events, players } = fakeGame()
     state.setClicks(15)
-    game.purchaseItem(state.getItems()[ROBOT])
+    purchaseItem(game, state.getItems()[ROBOT]!)
     expect(journal).toEqual(['play level_up', 'report Structure_Up', 'play main'])
     expect(events[0]).toEqual(['Structure_Up', { ID: 1, Level: 0, Type: 'Main' }])
-    expect(players.level_up.volume).toBe(0.2)
+    expect(players.level_up!.volume).toBe(0.2)
     expect(state.getClicks()).toBe(0)
-    expect(state.getItems()[ROBOT].level).toBe(1)
+    expect(state.getItems()[ROBOT]!.level).toBe(1)
   })
 
   test('0.1 short of its price does nothing at all', () => {
     const { game, state, journal } = fakeGame()
     state.setClicks(14.9)
-    game.purchaseItem(state.getItems()[ROBOT])
+    purchaseItem(game, state.getItems()[ROBOT]!)
     expect(journal).toEqual([])
-    expect(state.getItems()[ROBOT].level).toBe(0)
-    expect(game.showDialog).toBeNull()
+    expect(state.getItems()[ROBOT]!.level).toBe(0)
+    expect(game.fields.showDialog).toBeNull()
   })
 
   test('two taps with credits for one buy one level', () => {
     const { game, state } = fakeGame()
     state.setClicks(20)
-    game.purchaseItem(state.getItems()[ROBOT])
-    game.purchaseItem(state.getItems()[ROBOT])
-    expect(state.getItems()[ROBOT].level).toBe(1)
+    purchaseItem(game, state.getItems()[ROBOT]!)
+    purchaseItem(game, state.getItems()[ROBOT]!)
+    expect(state.getItems()[ROBOT]!.level).toBe(1)
     expect(state.getClicks()).toBe(5)
   })
 
   test('the colonist has no price and is never bought as a structure', () => {
     const { game, state, journal } = fakeGame()
     state.setClicks(1e12)
-    game.purchaseItem(state.getItems()[0])
+    purchaseItem(game, state.getItems()[0]!)
     expect(journal).toEqual([])
-    expect(state.getItems()[0].level).toBe(1)
+    expect(state.getItems()[0]!.level).toBe(1)
   })
 
   test('the bubble praises the latest purchase and is cleared by the earliest timer', () => {
     const { game, state } = fakeGame()
     state.setClicks(1000)
-    game.purchaseItem(state.getItems()[1])
+    purchaseItem(game, state.getItems()[1]!)
     vi.advanceTimersByTime(2000)
-    game.purchaseItem(state.getItems()[2])
-    expect(game.showDialog).toBe(state.getItems()[2])
+    purchaseItem(game, state.getItems()[2]!)
+    expect(game.fields.showDialog).toBe(state.getItems()[2]!)
     vi.advanceTimersByTime(999)
-    expect(game.showDialog).toBe(state.getItems()[2])
+    expect(game.fields.showDialog).toBe(state.getItems()[2]!)
     vi.advanceTimersByTime(1)
-    expect(game.showDialog).toBeNull()
+    expect(game.fields.showDialog).toBeNull()
   })
 
   test('the first purchase of a run starts the boosters once; later ones start nothing', () => {
     const { game, state } = fakeGame()
     state.setClicks(1000)
-    game.purchaseItem(state.getItems()[1])
-    const handles = [game.coinIntervalID, game.girlIntervalID, state.getTimerId()]
+    purchaseItem(game, state.getItems()[1]!)
+    const handles = [game.fields.coinIntervalID, game.fields.girlIntervalID, state.getTimerId()]
     expect(handles.every((h) => h !== null)).toBe(true)
-    game.purchaseItem(state.getItems()[1])
-    game.purchaseItem(state.getItems()[2])
-    expect([game.coinIntervalID, game.girlIntervalID, state.getTimerId()]).toEqual(handles)
-    expect(game.isBuyCps).toBe(true)
+    purchaseItem(game, state.getItems()[1]!)
+    purchaseItem(game, state.getItems()[2]!)
+    expect([game.fields.coinIntervalID, game.fields.girlIntervalID, state.getTimerId()]).toEqual(handles)
+    expect(game.fields.isBuyCps).toBe(true)
   })
 
   test.each([
@@ -91,9 +94,9 @@ describe('buying a structure', () => {
     const { game, state, events } = fakeGame()
     state.setClicks(1e9)
     for (const [kind, id] of purchases) {
-      const item = state.getItems()[id]
-      if (kind === 'item') game.purchaseItem(item)
-      else game.purchaseUpgrade(item)
+      const item = state.getItems()[id]!
+      if (kind === 'item') purchaseItem(game, item)
+      else purchaseUpgrade(game, item)
     }
     expect(events).toEqual(reports)
   })
@@ -103,12 +106,12 @@ describe('buying an upgrade', () => {
   test('at exactly its price: sound, report, then the upgrade; no bubble, no timers', () => {
     const { game, state, journal, players } = fakeGame()
     state.setClicks(3000)
-    game.purchaseUpgrade(state.getItems()[0])
+    purchaseUpgrade(game, state.getItems()[0]!)
     expect(journal).toEqual(['play upgrade', 'report Structure_Up'])
-    expect(players.upgrade.volume).toBe(1)
+    expect(players.upgrade!.volume).toBe(1)
     expect(state.getClicks()).toBe(0)
     expect(state.getValue()).toBe(3)
-    expect([game.showDialog, game.coinIntervalID, state.getTimerId()]).toEqual([null, null, null])
+    expect([game.fields.showDialog, game.fields.coinIntervalID, state.getTimerId()]).toEqual([null, null, null])
   })
 
   test.each([
@@ -116,20 +119,20 @@ describe('buying an upgrade', () => {
     ['past the last tier', 1e30, 5],
   ])('%s does nothing', (_, clicks, total) => {
     const { game, state, journal } = fakeGame()
-    Object.assign(state.getItems()[0], { total, level: total + 1 })
+    Object.assign(state.getItems()[0]!, { total, level: total + 1 })
     state.setClicks(clicks)
-    game.purchaseUpgrade(state.getItems()[0])
+    purchaseUpgrade(game, state.getItems()[0]!)
     expect(journal).toEqual([])
-    expect(state.getItems()[0].total).toBe(total)
+    expect(state.getItems()[0]!.total).toBe(total)
   })
 
   test('a game of colonist upgrades alone has no tick, no coin and no chest', () => {
     const { game, state } = fakeGame()
     state.setClicks(200000)
-    game.purchaseUpgrade(state.getItems()[0])
-    game.purchaseUpgrade(state.getItems()[0])
+    purchaseUpgrade(game, state.getItems()[0]!)
+    purchaseUpgrade(game, state.getItems()[0]!)
     vi.advanceTimersByTime(400_000)
-    expect([state.getTimerId(), game.coin.show, game.showGirlImg]).toEqual([null, false, false])
+    expect([state.getTimerId(), game.fields.coin.show, game.fields.showGirlImg]).toEqual([null, false, false])
   })
 })
 
@@ -137,9 +140,9 @@ describe('the rocket', () => {
   test('flies when the balance first exceeds an upgrade price, for 4 s, once per game', () => {
     const { game, state } = fakeGame()
     state.setClicks(2999)
-    game.onMainButtonClick()
+    onMainButtonClick(game)
     expect(state.getRocket()).toBe(false) // 3000 is not above 3000
-    game.onMainButtonClick()
+    onMainButtonClick(game)
     expect(state.getRocket()).toBe(true)
     vi.advanceTimersByTime(4000)
     expect([state.getRocket(), state.getShowRocket()]).toEqual([false, true])
@@ -153,21 +156,21 @@ describe('the rocket', () => {
   test.each([
     ['an income tick', (g: ReturnType<typeof fakeGame>) => {
       g.state.setClicks(15)
-      g.game.purchaseItem(g.state.getItems()[ROBOT]) // robot's first upgrade: 100
+      purchaseItem(g.game, g.state.getItems()[ROBOT]!) // robot's first upgrade: 100
       g.state.setClicks(100)
       vi.advanceTimersByTime(1000)
     }],
     ['a chest payout', (g: ReturnType<typeof fakeGame>) => {
       g.state.setClicks(2990)
       g.state.data.cps = 1 // income without a purchase
-      g.game.showGirl()
-      g.game.chestOffer!.closeChestModal()
+      showGirl(g.game)
+      g.game.fields.chestOffer!.closeChestModal()
     }],
     ['a level that reaches an upgrade’s condition', (g: ReturnType<typeof fakeGame>) => {
-      Object.assign(g.state.getItems()[ROBOT], { level: 4, unlocked: true, total: 1, cost: 10 })
+      Object.assign(g.state.getItems()[ROBOT]!, { level: 4, unlocked: true, total: 1, cost: 10 })
       g.state.setClicks(10 + 500)
       expect(g.state.getRocket()).toBe(false)
-      g.game.purchaseItem(g.state.getItems()[ROBOT])
+      purchaseItem(g.game, g.state.getItems()[ROBOT]!)
     }],
   ])('is set off by %s', (_, act) => {
     const g = fakeGame()

@@ -1,48 +1,51 @@
-import type { Item } from '../model/item'
-import type { Game } from './game'
+import { covers } from '../model/gameState'
+import { isColonist, type Item } from '../model/item'
 import { showCoin } from './coinBooster'
 import { updateClicks } from './income'
 import { showGirl } from './rewardChest'
+import type { GameScreen } from './screen'
 
 const COIN_EVERY_MS = 300_000
 const CHEST_EVERY_MS = 72_000
 const BUBBLE_MS = 3000
 
 /** Builds a structure or raises its level, if the balance covers the price (equal is enough). */
-export function purchaseItem(game: Game, item: Item): void {
-  const { state, platform } = game
+export function purchaseItem(screen: GameScreen, item: Item): void {
+  const { state, fields, timers } = screen
   // The colonist has no price, and no balance compares true with a missing one.
-  if (!(state.getClicks() >= (item.cost as number))) return
-  game.sound.levelUp()
-  game.analytics.structurePurchase(item)
+  if (isColonist(item) || !covers(state.getClicks(), item.cost)) return
+  screen.sound.levelUp()
+  screen.analytics.structurePurchase(item)
   state.setNewLevel(item)
-  game.showDialog = item
-  if (!game.isBuyCps) {
-    game.coinIntervalID = platform.timers.every(COIN_EVERY_MS, () => showCoin(game))
-    game.girlIntervalID = platform.timers.every(CHEST_EVERY_MS, () => showGirl(game))
-    updateClicks(game)
+  fields.showDialog = item
+  if (!fields.isBuyCps) {
+    fields.coinIntervalID = timers.every(COIN_EVERY_MS, () => showCoin(screen))
+    fields.girlIntervalID = timers.every(CHEST_EVERY_MS, () => showGirl(screen))
+    updateClicks(screen)
   }
-  game.isBuyCps = true
+  fields.isBuyCps = true
+  screen.changed()
   // Never cancelled: an earlier purchase's timer also clears a later purchase's bubble.
-  platform.timers.once(BUBBLE_MS, () => {
-    game.showDialog = null
+  timers.once(BUBBLE_MS, () => {
+    fields.showDialog = null
+    screen.changed()
   })
 }
 
 /** Buys the item's next upgrade, if the balance covers its price (equal is enough). */
-export function purchaseUpgrade(game: Game, item: Item): void {
-  const { state } = game
-  if (!(state.getClicks() >= item.costUpgrade[item.total])) return
-  game.sound.upgrade()
-  game.analytics.upgradePurchase(item)
+export function purchaseUpgrade(screen: Pick<GameScreen, 'state' | 'sound' | 'analytics'>, item: Item): void {
+  const { state } = screen
+  if (!covers(state.getClicks(), item.costUpgrade[item.total])) return
+  screen.sound.upgrade()
+  screen.analytics.upgradePurchase(item)
   state.buyUpgrade(item)
 }
 
 /** Stops both booster timers; a coin or chest already up stays until its own end. */
-export function stopBoosters(game: Game): void {
-  const { timers } = game.platform
-  if (game.coinIntervalID !== null) timers.stop(game.coinIntervalID)
-  if (game.girlIntervalID !== null) timers.stop(game.girlIntervalID)
-  game.coinIntervalID = null
-  game.girlIntervalID = null
+export function stopBoosters(screen: Pick<GameScreen, 'fields' | 'timers'>): void {
+  const { fields, timers } = screen
+  if (fields.coinIntervalID !== null) timers.stop(fields.coinIntervalID)
+  if (fields.girlIntervalID !== null) timers.stop(fields.girlIntervalID)
+  fields.coinIntervalID = null
+  fields.girlIntervalID = null
 }

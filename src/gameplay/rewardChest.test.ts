@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { purchaseItem } from './purchases'
+import { showCoin } from './coinBooster'
+import { showGirl } from './rewardChest'
 import { fakeGame } from './fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -8,9 +11,9 @@ afterEach(() => void vi.useRealTimers())
 function withChest(cps = 2) {
   const fake = fakeGame()
   fake.state.data.cps = cps
-  fake.game.showGirl()
+  showGirl(fake.game)
   fake.journal.length = 0
-  return { ...fake, offer: fake.game.chestOffer! }
+  return { ...fake, offer: fake.game.fields.chestOffer! }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -20,20 +23,20 @@ const adStates = (events: [string, unknown][]) =>
 describe('the chest', () => {
   test('comes with its offer closed and Watch enabled, and leaves after 30 s paying nothing', () => {
     const { game, offer, state } = withChest()
-    expect([game.showGirlImg, offer.chestModalShow, offer.clickBtn]).toEqual([true, false, false])
+    expect([game.fields.showGirlImg, offer.chestModalShow, offer.clickBtn]).toEqual([true, false, false])
     offer.open()
     vi.advanceTimersByTime(29_999)
-    expect(game.showGirlImg).toBe(true)
+    expect(game.fields.showGirlImg).toBe(true)
     vi.advanceTimersByTime(1)
-    expect([game.showGirlImg, game.chestOffer]).toEqual([false, null])
+    expect([game.fields.showGirlImg, game.fields.chestOffer]).toEqual([false, null])
     expect(state.getClicks()).toBe(0)
   })
 
   test('is skipped while a coin is up', () => {
     const fake = fakeGame()
-    fake.game.showCoin()
-    fake.game.showGirl()
-    expect([fake.game.showGirlImg, fake.game.chestOffer]).toEqual([false, null])
+    showCoin(fake.game)
+    showGirl(fake.game)
+    expect([fake.game.fields.showGirlImg, fake.game.fields.chestOffer]).toEqual([false, null])
   })
 
   test('offers multiples of the live income: 6 to watch, 3 to close at 0.1 per second', () => {
@@ -46,10 +49,10 @@ describe('the chest', () => {
   test('during a boost the amounts are doubled, and halve when it ends', () => {
     const fake = fakeGame()
     fake.state.setClicks(100)
-    fake.game.purchaseItem(fake.state.getItems()[2])
+    purchaseItem(fake.game, fake.state.getItems()[2]!)
     fake.state.doubleClicks()
-    fake.game.showGirl()
-    const offer = fake.game.chestOffer!
+    showGirl(fake.game)
+    const offer = fake.game.fields.chestOffer!
     expect(offer.videoAmount).toBe(120)
     vi.advanceTimersByTime(10_000)
     expect(offer.videoAmount).toBe(60)
@@ -60,10 +63,10 @@ describe('the chest', () => {
     offer.open()
     offer.closeChestModal()
     expect(state.getClicks()).toBe(60)
-    expect([game.showGirlImg, offer.chestModalShow]).toEqual([false, false])
+    expect([game.fields.showGirlImg, offer.chestModalShow]).toEqual([false, false])
     offer.closeChestModal() // the chest is gone; nothing is removed twice
     vi.advanceTimersByTime(30_000)
-    expect(game.showGirlImg).toBe(false)
+    expect(game.fields.showGirlImg).toBe(false)
     expect(events).toEqual([])
   })
 })
@@ -83,7 +86,7 @@ describe('watching the video', () => {
     fake.ads.handlers.closed()
     expect(state.getClicks()).toBe(120)
     expect(adStates(fake.events)).toEqual(['Shown', 'Finished', 'Skipped'])
-    expect([offer.chestModalShow, offer.clickBtn, game.showGirlImg]).toEqual([false, false, false])
+    expect([offer.chestModalShow, offer.clickBtn, game.fields.showGirlImg]).toEqual([false, false, false])
   })
 
   test('two quick presses start one flow', () => {
@@ -101,7 +104,7 @@ describe('watching the video', () => {
     await flush()
     fake.ads.handlers.loaded()
     fake.ads.handlers.closed()
-    expect([offer.chestModalShow, offer.clickBtn, game.showGirlImg, state.getClicks()]).toEqual([false, false, true, 0])
+    expect([offer.chestModalShow, offer.clickBtn, game.fields.showGirlImg, state.getClicks()]).toEqual([false, false, true, 0])
     offer.open()
     offer.closeChestModal()
     expect(state.getClicks()).toBe(60)
@@ -118,7 +121,7 @@ describe('watching the video', () => {
     await flush()
     after(fake)
     expect(fake.journal.filter((e) => e.startsWith('alert'))).toEqual([alert])
-    expect([fake.offer.clickBtn, fake.offer.chestModalShow, fake.game.showGirlImg]).toEqual([false, true, true])
+    expect([fake.offer.clickBtn, fake.offer.chestModalShow, fake.game.fields.showGirlImg]).toEqual([false, true, true])
     expect(fake.state.getClicks()).toBe(0)
     expect(fake.events).toEqual([])
   })
@@ -128,7 +131,7 @@ describe('watching the video', () => {
     fake.offer.open()
     fake.offer.watch()
     fake.offer.closeChestModal()
-    expect([fake.state.getClicks(), fake.game.showGirlImg]).toEqual([60, false])
+    expect([fake.state.getClicks(), fake.game.fields.showGirlImg]).toEqual([60, false])
     await flush()
     fake.ads.handlers.loaded()
     fake.ads.handlers.rewarded()
@@ -142,7 +145,7 @@ describe('watching the video', () => {
     await flush()
     fake.ads.handlers.loaded()
     vi.advanceTimersByTime(30_000)
-    expect(fake.game.showGirlImg).toBe(false)
+    expect(fake.game.fields.showGirlImg).toBe(false)
     fake.state.data.cps = 50 // a purchase after the chest left does not count
     fake.ads.handlers.rewarded()
     expect(fake.state.getClicks()).toBe(120)
@@ -153,13 +156,13 @@ describe('watching the video', () => {
     fake.offer.watch()
     fake.offer.closeChestModal()
     vi.advanceTimersByTime(72_000)
-    fake.game.showGirl()
-    const second = fake.game.chestOffer!
+    showGirl(fake.game)
+    const second = fake.game.fields.chestOffer!
     second.watch()
     await flush()
     fake.ads.handlers.loaded()
     fake.ads.handlers.rewarded()
     expect(fake.state.getClicks()).toBe(60 + 120)
-    expect(fake.game.chestOffer).toBeNull()
+    expect(fake.game.fields.chestOffer).toBeNull()
   })
 })

@@ -1,29 +1,27 @@
-import type { Game } from './game'
-import { ChestOffer } from './chestOffer'
+import type { ChestOffer } from './chestOffer'
+import type { GameScreen } from './screen'
 
 const CHEST_LIFE_MS = 30_000
 
+type ChestScreen = Pick<GameScreen, 'fields' | 'timers' | 'newChestOffer' | 'changed'>
+
 /** The 72 s timer's body: a chest for 30 s, unless a coin is up (then this chest is skipped). */
-export function showGirl(game: Game): void {
-  if (game.coin.show) return
-  const offer = new ChestOffer({
-    cps: () => game.state.getCPS(),
-    state: game.state,
-    ads: game.platform.ads,
-    alert: game.platform.alert,
-    analytics: game.analytics,
-    adUnitId: game.adUnitId,
-    onClose: () => removeChest(game, offer),
-  })
-  game.chestOffer = offer
-  game.showGirlImg = true
-  game.platform.timers.once(CHEST_LIFE_MS, () => removeChest(game, offer))
+export function showGirl(screen: ChestScreen): void {
+  const { fields } = screen
+  if (fields.coin.show) return
+  const offer = screen.newChestOffer(() => removeChest(screen, offer))
+  fields.chestOffer = offer
+  fields.showGirlImg = true
+  screen.changed()
+  screen.timers.once(CHEST_LIFE_MS, () => removeChest(screen, offer))
 }
 
 /** Takes this chest off the screen, its offer with it; a chest already gone is left alone. */
-export function removeChest(game: Game, offer: ChestOffer): void {
-  if (game.chestOffer?.serial !== offer.serial) return
+export function removeChest(screen: Pick<GameScreen, 'fields' | 'changed'>, offer: ChestOffer): void {
+  const { fields } = screen
+  if (fields.chestOffer !== offer) return
   offer.detach()
-  game.chestOffer = null
-  game.showGirlImg = false
+  fields.chestOffer = null
+  fields.showGirlImg = false
+  screen.changed()
 }

@@ -10,12 +10,12 @@ describe('the item catalogue', () => {
   test('gives fresh records on every call', () => {
     const [a, b] = [createCatalogue(), createCatalogue()]
     expect(a).toEqual(b)
-    a[1].level = 9
-    a[0].icons![1].active = true
-    a[1].costUpgrade[0] = 1
-    expect(b[1].level).toBe(0)
-    expect(b[0].icons![1].active).toBe(false)
-    expect(b[1].costUpgrade[0]).toBe(100)
+    a[1]!.level = 9
+    a[0].icons[1]!.active = true
+    a[1]!.costUpgrade[0] = 1
+    expect(b[1]!.level).toBe(0)
+    expect(b[0].icons[1]!.active).toBe(false)
+    expect(b[1]!.costUpgrade[0]).toBe(100)
   })
 
   test.each([
@@ -31,9 +31,9 @@ describe('the item catalogue', () => {
     [9, 5.1e9, 260000, [1.5e9, 1e10, 1e11, 2e12, 1e14]],
     [10, 7.5e10, 1.6e6, [2e12, 8e12, 8e13, 8e15, 8e17]],
   ])('item %i: cost %s, value %s, upgrades %j', (id, cost, clickValue, costUpgrade) => {
-    const item = createCatalogue()[id]
+    const item = createCatalogue()[id]!
     expect(item).toMatchObject({ id, class: CLASSES[id], clickValue, costUpgrade, clickTime: 0, limit: 5, total: 0, nextUpgradeLevel: 1 })
-    expect(item.cost).toBe(cost)
+    expect('cost' in item ? item.cost : undefined).toBe(cost)
     expect(item.svg).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${CLASSES[id]}_${n}`))
     expect(item.costUpgrade[5]).toBeUndefined()
   })
@@ -54,10 +54,10 @@ describe('the item catalogue', () => {
     const names = createCatalogue().map((item) => item.name)
     expect(names[0]).toEqual(['Colonist', 'Martian Expert', 'Principal Investigator', 'Colony Leader', 'President of the Colony', 'Emperor of the Colony'])
     expect(new Set(names[1])).toEqual(new Set(['Yo-Jo Robot Assistant']))
-    expect(names[4].slice(1)).toEqual(['Mars-50 Residential Station.', 'Mars-100 Residential Station.', 'Mars-500 Residential Station.', 'Mars-1000 Residential Station.', 'Mars-10,000 Residential Station.'])
-    expect(names[7][5]).toBe('Rocket and Space Factory ')
-    expect(names[9][0]).toBe('Small greenhouse')
-    expect(names[10][5]).toBe('Space Defense Satellite')
+    expect(names[4]!.slice(1)).toEqual(['Mars-50 Residential Station.', 'Mars-100 Residential Station.', 'Mars-500 Residential Station.', 'Mars-1000 Residential Station.', 'Mars-10,000 Residential Station.'])
+    expect(names[7]![5]).toBe('Rocket and Space Factory ')
+    expect(names[9]![0]).toBe('Small greenhouse')
+    expect(names[10]![5]).toBe('Space Defense Satellite')
     for (const tierNames of names) expect(tierNames).toHaveLength(6)
   })
 
@@ -85,12 +85,12 @@ describe('the item catalogue', () => {
   })
 
   test('the residential station has one text whose capacity grows', () => {
-    const texts = createCatalogue()[4].description
+    const texts = createCatalogue()[4]!.description
     const capacities = texts.map((text) => /houses ([\d,]+) people\.$/.exec(text)?.[1])
     expect(capacities).toEqual(['10', '50', '100', '500', '1000', '10,000'])
     const shared = texts.map((text) => text.replace(/[\d,]+ people\.$/, ''))
     expect(new Set(shared).size).toBe(1)
-    expect(texts[0].split(/(?<=\.)\s+/)).toHaveLength(3)
+    expect(texts[0]!.split(/(?<=\.)\s+/)).toHaveLength(3)
   })
 
   test('structure descriptions change with every tier', () => {

@@ -1,4 +1,4 @@
-import { COLONIST_UPGRADE_ID, type Item } from './item'
+import { COLONIST_UPGRADE_ID, STRUCTURE_UPGRADE_ID, type Colonist, type Items, type Structure } from './item'
 
 /** Where an item starts every game; the rules that change it live in the game state. */
 interface ItemDef {
@@ -7,37 +7,44 @@ interface ItemDef {
   description: readonly string[]
   clickValue: number // credits/s per level; the colonist: tap value
   costUpgrade: readonly number[] // credits, out of tiers 0 to 4
-  cost?: number // credits, the first level; structures only
-  increase?: readonly number[] // the colonist only
+}
+
+interface ColonistDef extends ItemDef {
+  increase: readonly number[] // tap values after the upgrades out of tiers 0 to 4
+}
+
+interface StructureDef extends ItemDef {
+  cost: number // credits, the first level
 }
 
 const residential = (people: string) =>
   'The station gives settlers a safe home with air and heat. Its modules withstand dust ' +
   `storms. It houses ${people} people.`
 
-const DEFS = [
-  {
-    class: 'colonist',
-    clickValue: 1,
-    costUpgrade: [3000, 150000, 2.5e7, 5.5e9, 2.2e12],
-    increase: [3, 10, 300, 10000, 300000],
-    name: [
-      'Colonist',
-      'Martian Expert',
-      'Principal Investigator',
-      'Colony Leader',
-      'President of the Colony',
-      'Emperor of the Colony',
-    ],
-    description: [
-      'You are one of the first settlers on Mars. You tap, dig and build to keep the young colony alive.',
-      'You are a Martian expert now. You know the red soil and teach newcomers how to work it.',
-      'You lead the colony’s research. Your experiments decide what the settlers build next.',
-      'You lead the whole colony. Every crew and every structure answers to you.',
-      'You are the elected President of the Colony. You sign treaties with Earth and plan new cities.',
-      'You rule the colony as its Emperor. You make the laws that every Martian lives by.',
-    ],
-  },
+const COLONIST_DEF = {
+  class: 'colonist',
+  clickValue: 1,
+  costUpgrade: [3000, 150000, 2.5e7, 5.5e9, 2.2e12],
+  increase: [3, 10, 300, 10000, 300000],
+  name: [
+    'Colonist',
+    'Martian Expert',
+    'Principal Investigator',
+    'Colony Leader',
+    'President of the Colony',
+    'Emperor of the Colony',
+  ],
+  description: [
+    'You are one of the first settlers on Mars. You tap, dig and build to keep the young colony alive.',
+    'You are a Martian expert now. You know the red soil and teach newcomers how to work it.',
+    'You lead the colony’s research. Your experiments decide what the settlers build next.',
+    'You lead the whole colony. Every crew and every structure answers to you.',
+    'You are the elected President of the Colony. You sign treaties with Earth and plan new cities.',
+    'You rule the colony as its Emperor. You make the laws that every Martian lives by.',
+  ],
+} as const satisfies ColonistDef
+
+const STRUCTURE_DEFS = [
   {
     class: 'robot',
     cost: 15,
@@ -244,7 +251,7 @@ const DEFS = [
       'The satellite guards the colony against meteors and space debris.',
     ],
   },
-] as const satisfies readonly ItemDef[]
+] as const satisfies readonly StructureDef[]
 
 const TIERS = 6
 const LIMIT = 5
@@ -255,7 +262,7 @@ const pictures = (cls: string) => Array.from({ length: TIERS }, (_, t) => `${cls
 
 // Members are written in these orders because the save record keeps them: its text is the
 // plain serialisation of the records, so the order of creation is the order on disk.
-function colonist(def: ItemDef): Item {
+function colonist(def: ColonistDef): Colonist {
   return {
     id: 0,
     clickValue: def.clickValue,
@@ -263,7 +270,7 @@ function colonist(def: ItemDef): Item {
     name: [...def.name],
     description: [...def.description],
     class: def.class,
-    increase: [...(def.increase ?? [])],
+    increase: [...def.increase],
     costUpgrade: [...def.costUpgrade],
     upgradeId: COLONIST_UPGRADE_ID,
     limit: LIMIT,
@@ -287,13 +294,13 @@ const LATE_ORDER = [
   'clickTime', 'clickValue', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
 ] as const
 
-function structure(def: ItemDef, id: number): Item {
-  const values: Item = {
+function structure(def: StructureDef, id: number): Structure {
+  const values: Structure = {
     id,
     clickValue: def.clickValue,
     name: [...def.name],
     description: [...def.description],
-    upgradeId: 0,
+    upgradeId: STRUCTURE_UPGRADE_ID,
     limit: LIMIT,
     total: 0,
     costUpgrade: [...def.costUpgrade],
@@ -308,12 +315,10 @@ function structure(def: ItemDef, id: number): Item {
   }
   const record: Record<string, unknown> = {}
   for (const key of id <= 2 ? EARLY_ORDER : LATE_ORDER) record[key] = values[key]
-  return record as unknown as Item
+  return record as unknown as Structure
 }
 
 /** The eleven items every game begins with; fresh records on every call, shared with no one. */
-export function createCatalogue(): Item[] {
-  return DEFS.map((def, id) =>
-    id === 0 ? colonist(def) : structure(def, id),
-  )
+export function createCatalogue(): Items {
+  return [colonist(COLONIST_DEF), ...STRUCTURE_DEFS.map((def, i) => structure(def, i + 1))]
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createCatalogue } from './catalogue'
 import { GameState, MAX_AMOUNT } from './gameState'
+import type { Structure } from './item'
 
 const ROBOT = 1
 const SATELLITE = 10
@@ -9,9 +10,9 @@ const SATELLITE = 10
 function buyLevels(state: GameState, id: number, levels: number): number[] {
   const prices: number[] = []
   for (let i = 0; i < levels; i++) {
-    const item = state.getItems()[id]
-    prices.push(item.cost as number)
-    state.setClicks((item.cost as number) - state.getClicks())
+    const item = state.getItems()[id] as Structure
+    prices.push(item.cost)
+    state.setClicks(item.cost - state.getClicks())
     state.setNewLevel(item)
   }
   return prices
@@ -20,8 +21,8 @@ function buyLevels(state: GameState, id: number, levels: number): number[] {
 function buyUpgrades(state: GameState, id: number, count: number): number[] {
   const prices: number[] = []
   for (let i = 0; i < count; i++) {
-    const item = state.getItems()[id]
-    const price = item.costUpgrade[item.total]
+    const item = state.getItems()[id]!
+    const price = item.costUpgrade[item.total] ?? Number.NaN
     prices.push(price)
     state.setClicks(price - state.getClicks())
     state.buyUpgrade(item)
@@ -54,7 +55,7 @@ describe('structure levels', () => {
   test('the first structure costs 15, 18, 21 and earns 0.1 ten times over', () => {
     const state = new GameState()
     expect(buyLevels(state, ROBOT, 10).slice(0, 3)).toEqual([15, 18, 21])
-    const robot = state.getItems()[ROBOT]
+    const robot = state.getItems()[ROBOT]!
     expect(robot.clickTime).toBe(0.9999999999999999)
     expect(state.getCPS()).toBe(0.9999999999999999)
     expect(robot).toMatchObject({ level: 10, unlocked: true })
@@ -63,7 +64,7 @@ describe('structure levels', () => {
   test('a level bought with exactly its price leaves the balance at 0', () => {
     const state = new GameState()
     state.setClicks(15)
-    state.setNewLevel(state.getItems()[ROBOT])
+    state.setNewLevel(state.getItems()[ROBOT]!)
     expect(state.getClicks()).toBe(0)
   })
 
@@ -93,13 +94,13 @@ describe('upgrades', () => {
   test('the colonist’s five upgrades replace the tap value and climb the ladder', () => {
     const state = new GameState()
     expect(buyUpgrades(state, 0, 1)).toEqual([3000])
-    let colonist = state.getItems()[0]
+    let colonist = state.getItems()[0]!
     expect(state.getValue()).toBe(3)
     expect(colonist).toMatchObject({ clickValue: 3, level: 2, total: 1, nextUpgradeLevel: 2, clickTime: 0 })
     expect(colonist.icons?.map((icon) => icon.active)).toEqual([true, true, false, false, false, false])
 
     expect(buyUpgrades(state, 0, 4)).toEqual([150000, 2.5e7, 5.5e9, 2.2e12])
-    colonist = state.getItems()[0]
+    colonist = state.getItems()[0]!
     expect(state.getValue()).toBe(300000)
     expect(colonist).toMatchObject({ clickValue: 300000, level: 6, total: 5, nextUpgradeLevel: 5 })
     expect(colonist.icons?.every((icon) => icon.active)).toBe(true)
@@ -110,9 +111,9 @@ describe('upgrades', () => {
     const state = new GameState()
     buyLevels(state, 2, 3) // rover: 3 × 1
     buyUpgrades(state, 2, 1)
-    expect(state.getItems()[2]).toMatchObject({ clickValue: 2, clickTime: 6, total: 1, nextUpgradeLevel: 2 })
+    expect(state.getItems()[2]!).toMatchObject({ clickValue: 2, clickTime: 6, total: 1, nextUpgradeLevel: 2 })
     buyLevels(state, 2, 1)
-    expect(state.getItems()[2].clickTime).toBe(8)
+    expect(state.getItems()[2]!.clickTime).toBe(8)
     expect(state.getCPS()).toBe(8)
   })
 })
@@ -125,11 +126,11 @@ describe('amounts at the edge of a double', () => {
   function withRobot(fields: Record<string, number>): GameState {
     const state = new GameState()
     const items = createCatalogue()
-    Object.assign(items[ROBOT], { unlocked: true, level: 5, ...fields })
+    Object.assign(items[ROBOT]!, { unlocked: true, level: 5, ...fields })
     state.setGame({ ...state.data, items })
     return state
   }
-  const robot = (state: GameState) => state.getItems()[ROBOT]
+  const robot = (state: GameState) => state.getItems()[ROBOT]!
 
   test.each([
     ['a credit', {}, (s: GameState) => (s.setClicks(BIG), s.setClicks(BIG)), (s: GameState) => s.getClicks()],
@@ -138,7 +139,7 @@ describe('amounts at the edge of a double', () => {
     ['a level’s income', { cost: 1, clickValue: BIG, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s))), (s: GameState) => robot(s).clickTime],
     ['an upgrade’s doubling', { clickValue: BIG, clickTime: 1 }, (s: GameState) => (s.setClicks(1e3), s.buyUpgrade(robot(s))), (s: GameState) => robot(s).clickValue],
     ['the sum of the incomes', { cost: 1, clickTime: BIG }, (s: GameState) => {
-      s.getItems()[2].clickTime = BIG
+      s.getItems()[2]!.clickTime = BIG
       s.setClicks(1)
       s.setNewLevel(robot(s))
     }, (s: GameState) => s.getCPS()],
@@ -163,7 +164,7 @@ describe('amounts at the edge of a double', () => {
 describe('counts of upgrades on offer', () => {
   function robotAt(level: number, total: number, clicks: number): GameState {
     const state = new GameState()
-    const robot = state.getItems()[ROBOT]
+    const robot = state.getItems()[ROBOT]!
     Object.assign(robot, { level, total, unlocked: level > 0, nextUpgradeLevel: Math.min(total + 1, 5) })
     state.setClicks(clicks)
     return state
@@ -266,8 +267,8 @@ describe('settings, welcome and restarts', () => {
       welcome: true, rocket: false, showRocket: false, timerId: null,
     })
     expect(state.getItems()).toEqual(createCatalogue())
-    expect(state.getItems()[ROBOT].cost).toBe(15)
-    expect(state.getItems()[0].icons?.map((icon) => icon.active)).toEqual([true, false, false, false, false, false])
+    expect(state.getItems()[ROBOT]!.cost).toBe(15)
+    expect(state.getItems()[0]!.icons?.map((icon) => icon.active)).toEqual([true, false, false, false, false, false])
     expect(state.getItems()).not.toBe(oldItems)
     state.getItems().forEach((item, id) => expect(item).not.toBe(oldItems[id]))
   })
@@ -276,7 +277,7 @@ describe('settings, welcome and restarts', () => {
     const state = new GameState()
     state.setTimerId(3)
     const items = createCatalogue()
-    items[ROBOT].level = 4
+    items[ROBOT]!.level = 4
     state.setGame({
       clicks: 12.5, cps: 99, mainButtonClickValue: 10, items, sound: false, music: false,
       welcome: false, rocket: true, showRocket: true,

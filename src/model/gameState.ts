@@ -1,6 +1,7 @@
 import { webTimers, type TimerHandle, type Timers } from '../platform/timers'
 import { createCatalogue } from './catalogue'
-import { COLONIST_UPGRADE_ID, type Item } from './item'
+import { createNotifier } from './notifier'
+import { isColonist, upgradeConditionMet, upgradeOnOffer, type Item, type Items, type Structure } from './item'
 
 const BOOST_MS = 10_000
 const ROCKET_FLIGHT_MS = 4_000
@@ -59,9 +60,7 @@ export type GameRecord = Pick<
 export class GameState {
   readonly data: GameData = initialGameData()
   private readonly timers: Timers
-  // Replaced, never changed in place: a listener may unbind while the list is being walked, and a
-  // frozen list is one that a reactive wrapper of the state leaves as it is, unwatched.
-  private listeners: readonly (() => void)[] = Object.freeze([])
+  private readonly notifier = createNotifier()
 
   constructor(timers: Timers = webTimers) {
     this.timers = timers
@@ -69,14 +68,7 @@ export class GameState {
 
   /** Calls `listener` after every operation, timed ends included; returns the unbind. */
   onChange(listener: () => void): () => void {
-    this.listeners = Object.freeze([...this.listeners, listener])
-    let bound = true
-    return () => {
-      if (!bound) return
-      bound = false
-      const i = this.listeners.indexOf(listener)
-      if (i >= 0) this.listeners = Object.freeze([...this.listeners.slice(0, i), ...this.listeners.slice(i + 1)])
-    }
+    return this.notifier.onChange(listener)
   }
 
   setClicks(amount: number): void {
@@ -85,12 +77,12 @@ export class GameState {
   }
 
   /** Buys the structure's next level. */
-  setNewLevel(item: Item): void {
+  setNewLevel(item: Structure): void {
     const entry = this.entryOf(item)
-    this.data.clicks = saturated(this.data.clicks - (item.cost as number))
+    this.data.clicks = saturated(this.data.clicks - item.cost)
     entry.unlocked = true
     // In doubles: 1.15 × 100 is 114.99999999999999, so its ceiling is 115.
-    entry.cost = saturated(Math.ceil(LEVEL_PRICE_FACTOR * (item.cost as number)))
+    entry.cost = saturated(Math.ceil(LEVEL_PRICE_FACTOR * item.cost))
     entry.level = item.level + 1
     entry.clickTime = saturated(item.clickTime + item.clickValue)
     this.setCPS()
@@ -101,12 +93,13 @@ export class GameState {
   buyUpgrade(item: Item): void {
     const entry = this.entryOf(item)
     const tier = item.total
-    this.data.clicks = saturated(this.data.clicks - item.costUpgrade[tier])
-    if (item.upgradeId === COLONIST_UPGRADE_ID) {
-      const tapValue = (item.increase as number[])[tier]
+    this.data.clicks = saturated(this.data.clicks - (item.costUpgrade[tier] ?? Number.NaN))
+    if (isColonist(item) && isColonist(entry)) {
+      const tapValue = item.increase[tier] ?? Number.NaN
       this.data.mainButtonClickValue = tapValue
       entry.clickValue = tapValue
-      ;(entry.icons as NonNullable<Item['icons']>)[item.level].active = true
+      const rank = entry.icons[item.level]
+      if (rank) rank.active = true
       entry.level = item.level + 1
     } else {
       entry.clickValue = saturated(2 * item.clickValue)
@@ -188,7 +181,7 @@ export class GameState {
     this.changed()
   }
 
-  getItems(): Item[] {
+  getItems(): Items {
     return this.data.items
   }
   getClicks(): number {
@@ -222,9 +215,7 @@ export class GameState {
   /** Upgrades on offer: built, level high enough, tiers left. */
   get upgardesCount(): number {
     let count = 0
-    for (const item of this.data.items) {
-      if (item.unlocked && item.level >= item.condition[item.total] && item.total < item.limit) count++
-    }
+    for (const item of this.data.items) if (upgradeOnOffer(item)) count++
     return count
   }
 
@@ -237,15 +228,13 @@ export class GameState {
   }
 
   /**
-   * The next upgrade's price of every built item whose level has reached it: what
-   * `upgardesCountAllowed` compares the balance with. Apart, so that a view can keep it while
+   * The next upgrade's price of every built item whose level has reached it (none past tier 5):
+   * what `upgardesCountAllowed` compares the balance with. Apart, so that a view can keep it while
    * only the balance moves.
    */
-  upgradePricesInReach(): number[] {
-    const prices: number[] = []
-    for (const item of this.data.items) {
-      if (item.unlocked && item.level >= item.condition[item.total]) prices.push(item.costUpgrade[item.total])
-    }
+  upgradePricesInReach(): (number | undefined)[] {
+    const prices: (number | undefined)[] = []
+    for (const item of this.data.items) if (upgradeConditionMet(item)) prices.push(item.costUpgrade[item.total])
     return prices
   }
 
@@ -256,17 +245,21 @@ export class GameState {
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener()
+    this.notifier.changed()
   }
 
-  private entryOf(item: Item): Item {
-    return this.data.items[item.id]
+  /** The entry of `items` with the item's id: the operations change the list's own records. */
+  private entryOf<T extends Item>(item: T): T {
+    return (this.data.items[item.id] ?? item) as T
   }
 }
 
+/** Whether the balance covers a price, for a purchase (equal is enough); with no price, never. */
+export const covers = (clicks: number, price: number | undefined): boolean => price !== undefined && clicks >= price
+
 /** How many of `prices` the balance strictly exceeds. */
-export function countExceeded(prices: readonly number[], clicks: number): number {
+export function countExceeded(prices: readonly (number | undefined)[], clicks: number): number {
   let count = 0
-  for (const price of prices) if (clicks > price) count++
+  for (const price of prices) if (price !== undefined && clicks > price) count++
   return count
 }

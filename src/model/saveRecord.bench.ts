@@ -1,16 +1,18 @@
 import { bench, describe } from 'vitest'
 import { GameState } from './gameState'
+import { isColonist, upgradePrice } from './item'
 import { serializeGame } from './saveRecord'
 
 // A late game: every structure built and upgraded, a balance in the quadrillions.
 const state = new GameState()
 for (const item of state.getItems()) {
-  for (let i = 0; i < (item.id === 0 ? 0 : 120); i++) {
-    state.setClicks((item.cost as number) - state.getClicks())
+  for (let i = 0; i < (isColonist(item) ? 0 : 120); i++) {
+    if (isColonist(item)) break
+    state.setClicks(item.cost - state.getClicks())
     state.setNewLevel(item)
   }
   for (let t = 0; t < 5; t++) {
-    state.setClicks(item.costUpgrade[item.total] - state.getClicks())
+    state.setClicks((upgradePrice(item) ?? 0) - state.getClicks())
     state.buyUpgrade(item)
   }
 }

@@ -179,14 +179,14 @@ describe('reading a save', () => {
     saved.items[2] = Object.fromEntries(Object.entries(saved.items[2]).reverse())
     saved.items.length = 9
     const { state } = stateFrom(JSON.stringify(saved))
-    const [colonist, savedRobot] = [state.getItems()[0], state.getItems()[1]]
+    const [colonist, savedRobot] = [state.getItems()[0]!, state.getItems()[1]!]
     const fresh = createCatalogue()
-    expect(savedRobot).toMatchObject({ id: 1, level: 0, cost: 15, name: fresh[1].name, total: 1, clickTime: robot.clickTime })
+    expect(savedRobot).toMatchObject({ id: 1, level: 0, cost: 15, name: fresh[1]!.name, total: 1, clickTime: robot.clickTime })
     expect(savedRobot).not.toHaveProperty('extra')
     expect(colonist.icons).toEqual(fresh[0].icons)
     expect(state.getItems()).toHaveLength(11)
     expect(state.getItems().slice(9)).toEqual(fresh.slice(9))
-    expect(state.getItems()[2]).toEqual(JSON.parse(PLAYED).items[2])
+    expect(state.getItems()[2]!).toEqual(JSON.parse(PLAYED).items[2])
     expect(serializeGame(state)).toBe(expectedText(state))
   })
 

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage'
 import { initialGameData, type GameRecord, type GameState } from './gameState'
-import { COLONIST_UPGRADE_ID, type Item } from './item'
+import { COLONIST_UPGRADE_ID, type Item, type Items } from './item'
 
 export const SAVE_KEY = 'game'
 /** Where a record that could not be read is kept, so the next write does not destroy it. */
@@ -104,12 +104,13 @@ function recordFrom(saved: Record<string, unknown>, repairs: Repairs): GameRecor
  * Each item member by member; a member of the wrong shape, or a missing entry, comes from the
  * catalogue. A list that is not a list of objects is ignored whole.
  */
-function itemsFrom(saved: unknown, catalogue: Item[], repairs: Repairs): Item[] {
+function itemsFrom(saved: unknown, catalogue: Items, repairs: Repairs): Items {
   if (!Array.isArray(saved) || !saved.every(isRecord)) {
     repairs.count++
     return catalogue
   }
   if (saved.length !== catalogue.length) repairs.count++
+  // Rebuilt on the catalogue's own records, so each keeps its kind (the colonist first).
   return catalogue.map((fresh, id) => {
     const entry: unknown = saved[id]
     if (!isRecord(entry)) return fresh
@@ -128,7 +129,7 @@ function itemsFrom(saved: unknown, catalogue: Item[], repairs: Repairs): Item[] 
       repairs.count++
     }
     return restored
-  })
+  }) as Items
 }
 
 type NumberRule = (n: number, template: number) => boolean

@@ -2,8 +2,8 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { memoryStorage } from '../platform/storage'
 import { createCatalogue } from './catalogue'
-import { GameState, MAX_AMOUNT } from './gameState'
-import type { Item } from './item'
+import { covers, GameState, MAX_AMOUNT } from './gameState'
+import { isColonist, upgradeOnOffer, upgradePrice, type Item } from './item'
 import { CORRUPT_KEY, SAVE_KEY, readSave, serializeGame, writeSave } from './saveRecord'
 import PLAYED from './fixtures/played-game.json?raw'
 
@@ -32,11 +32,11 @@ function expectPlayable(state: GameState) {
   expectWrittenWhole(state)
   d.items.forEach((item: Item, id) => {
     expect(item.id).toBe(id)
-    expect(item.upgradeId).toBe(catalogue[id].upgradeId)
+    expect(item.upgradeId).toBe(catalogue[id]!.upgradeId)
     expect(Number.isInteger(item.total) && item.total >= 0 && item.total <= 5).toBe(true)
     expect(Number.isInteger(item.level) && item.level >= 0).toBe(true)
     for (const n of [item.clickValue, item.clickTime, ...item.costUpgrade]) expect(n >= 0).toBe(true)
-    if (id > 0) expect((item.cost as number) >= 0).toBe(true)
+    if (!isColonist(item)) expect(item.cost >= 0).toBe(true)
     expect(typeof item.name[item.total]).toBe('string')
     expect(typeof item.svg[item.total]).toBe('string')
   })
@@ -45,7 +45,7 @@ function expectPlayable(state: GameState) {
   state.setClicks(1e300)
   for (let round = 0; round < 6; round++) {
     for (const item of state.getItems()) {
-      if (item.id > 0) state.setNewLevel(item)
+      if (!isColonist(item)) state.setNewLevel(item)
       if (item.total < item.limit) state.buyUpgrade(item)
     }
   }
@@ -64,9 +64,8 @@ function expectWrittenWhole(restored: GameState) {
   state.setClicks(MAX_AMOUNT)
   for (let round = 0; round < 6; round++) {
     for (const item of state.getItems()) {
-      if (item.id > 0 && state.getClicks() >= (item.cost as number)) state.setNewLevel(item)
-      const offered = item.unlocked && item.total < item.limit && item.level >= item.condition[item.total]
-      if (offered && state.getClicks() >= item.costUpgrade[item.total]) state.buyUpgrade(item)
+      if (!isColonist(item) && state.getClicks() >= item.cost) state.setNewLevel(item)
+      if (upgradeOnOffer(item) && covers(state.getClicks(), upgradePrice(item))) state.buyUpgrade(item)
     }
     state.setClicks(state.getCPS())
   }
@@ -85,7 +84,7 @@ const played = JSON.parse(PLAYED) as Record<string, unknown>
 /** A path into the played record: a top-level member, or a member of one item, or an element. */
 const path = fc.oneof(
   fc.constantFrom(...Object.keys(played)).map((key) => [key]),
-  fc.tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom(...Object.keys(catalogue[3]), 'increase', 'icons')).map(
+  fc.tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom(...Object.keys(catalogue[3]!), 'increase', 'icons')).map(
     ([id, key]) => ['items', id, key],
   ),
   fc.tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom('name', 'costUpgrade', 'condition', 'svg'), fc.integer({ min: 0, max: 6 })).map(
@@ -99,7 +98,7 @@ function setAt(target: unknown, keys: (string | number)[], value: unknown) {
     if (typeof node[key] !== 'object' || node[key] === null) return false
     node = node[key] as Record<string | number, unknown>
   }
-  node[keys[keys.length - 1]] = value
+  node[keys[keys.length - 1] as string | number] = value
   return true
 }
 
@@ -155,7 +154,7 @@ describe('reading a damaged record', () => {
             if (touched.some((t) => t === `items.${id}.${key}` || t === `items.${id}`)) continue
             if (key === 'level' && id === 0) continue // follows the tier
             if (key === 'nextUpgradeLevel' && touched.includes(`items.${id}.total`)) continue // so does this
-            expect(items[id][key], `items.${id}.${key}`).toEqual(item[key])
+            expect(items[id]?.[key], `items.${id}.${key}`).toEqual(item[key])
           }
         })
         // Whatever was not taken as it stood is kept aside, whole.
@@ -191,7 +190,7 @@ test('a tier damaged out of step with its next upgrade: the next follows the tie
   const saved = structuredClone(played)
   setAt(saved, ['items', 0, 'total'], {})
   const { state, storage } = load(JSON.stringify(saved))
-  expect(state.getItems()[0]).toMatchObject({ total: 0, level: 1, nextUpgradeLevel: 1 })
+  expect(state.getItems()[0]!).toMatchObject({ total: 0, level: 1, nextUpgradeLevel: 1 })
   expect(storage.getItem(CORRUPT_KEY)).toBe(JSON.stringify(saved))
   expectPlayable(state)
 })

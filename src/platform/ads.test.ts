@@ -196,7 +196,7 @@ describe('show', () => {
   test('the animation moves only by transform and opacity', () => {
     // The test video's stylesheet, as the test run puts it in the page.
     const css = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n')
-    const frames = [...css.matchAll(/@keyframes[^{]+\{((?:[^{}]*\{[^}]*\})*)\s*\}/g)].map((match) => match[1])
+    const frames = [...css.matchAll(/@keyframes[^{]+\{((?:[^{}]*\{[^}]*\})*)\s*\}/g)].map((match) => match[1] ?? '')
     const properties = frames.flatMap((body) => [...body.matchAll(/([a-z-]+)\s*:/g)].map((match) => match[1]))
     expect(frames.length).toBeGreaterThan(0)
     expect(new Set(properties)).toEqual(new Set(['transform', 'opacity']))

@@ -15,6 +15,8 @@ export interface RewardedVideoAds {
   show(): void
   /** Replaces every handler set before. */
   setHandlers(handlers: RewardedVideoHandlers): void
+  /** Closes a video on screen as its own close control would; false when none shows. */
+  dismiss(): boolean
 }
 
 export interface TestVideoOptions {
@@ -36,7 +38,7 @@ export function webRewardedVideoAds(options: TestVideoOptions = {}): RewardedVid
   let handlers = noHandlers
   let configured = false
   let loaded = false // one prepared video, good for one show
-  let playing = false
+  let endVideo: (() => void) | null = null // while one plays
 
   return {
     configure() {
@@ -57,22 +59,26 @@ export function webRewardedVideoAds(options: TestVideoOptions = {}): RewardedVid
       return Promise.resolve()
     },
     show() {
-      if (!loaded || playing) return
+      if (!loaded || endVideo) return
       loaded = false
       if (typeof document === 'undefined' || !document.body) {
         // Nowhere to play it: dismissed unwatched, so the offer can be used again.
         handlers.closed()
         return
       }
-      playing = true
-      playTestVideo(options.durationMs ?? 5000, (watched) => {
-        playing = false
+      endVideo = playTestVideo(options.durationMs ?? 5000, (watched) => {
+        endVideo = null
         if (watched) handlers.rewarded()
         handlers.closed()
       })
     },
     setHandlers(next) {
       handlers = next
+    },
+    dismiss() {
+      if (!endVideo) return false
+      endVideo()
+      return true
     },
   }
 }

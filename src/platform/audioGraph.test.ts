@@ -114,12 +114,12 @@ describe('the looping theme', () => {
   test('streams from a media element through a gain of its own into the output', () => {
     const { context, elements, audio } = graph()
     audio.createPlayer('main.mp3', { loop: true })
-    const [element] = elements
+    const element = elements[0]!
     expect([element.src, element.loop]).toEqual(['main.mp3', true])
-    const [{ element: routed, node }] = context.elementSources
+    const { element: routed, node } = context.elementSources[0]!
     expect(routed).toBe(element)
-    expect(node.outputs).toEqual([context.gains[0]])
-    expect(context.gains[0].outputs).toEqual([context.destination])
+    expect(node.outputs).toEqual([context.gains[0]!])
+    expect(context.gains[0]!.outputs).toEqual([context.destination])
   })
 
   test('its volume is the gain, and the element stays at full volume', () => {
@@ -127,12 +127,12 @@ describe('the looping theme', () => {
     const theme = audio.createPlayer('main.mp3', { loop: true })
     theme.volume = 0.03
     theme.play()
-    expect([context.gains[0].gain.value, elements[0].volume, theme.volume]).toEqual([0.03, 1, 0.03])
-    expect(elements[0].paused).toBe(false)
-    elements[0].currentTime = 7
+    expect([context.gains[0]!.gain.value, elements[0]!.volume, theme.volume]).toEqual([0.03, 1, 0.03])
+    expect(elements[0]!.paused).toBe(false)
+    elements[0]!.currentTime = 7
     theme.pause()
     theme.play()
-    expect([elements[0].plays, elements[0].currentTime]).toEqual([2, 7])
+    expect([elements[0]!.plays, elements[0]!.currentTime]).toEqual([2, 7])
   })
 
   test('an element the graph refuses plays on its own, at its own volume', () => {
@@ -141,7 +141,7 @@ describe('the looping theme', () => {
     const theme = audio.createPlayer('main.mp3', { loop: true })
     theme.volume = 0.03
     theme.play()
-    expect([elements[0].volume, elements[0].paused]).toEqual([0.03, false])
+    expect([elements[0]!.volume, elements[0]!.paused]).toEqual([0.03, false])
   })
 })
 
@@ -156,8 +156,8 @@ describe('a short effect', () => {
   test('each play starts a source of the decoded clip into the player gain', async () => {
     const { context, player, elements } = await effect()
     player.play()
-    const [source] = context.sources
-    expect([source.buffer, source.started, source.outputs[0]]).toEqual([{ duration: 0.5 }, 0, context.gains[0]])
+    const source = context.sources[0]!
+    expect([source.buffer, source.started, source.outputs[0]]).toEqual([{ duration: 0.5 }, 0, context.gains[0]!])
     expect(elements).toEqual([])
   })
 
@@ -175,21 +175,21 @@ describe('a short effect', () => {
     player.play()
     context.currentTime = 10.3
     player.pause()
-    expect(context.sources[0].stopped).toBe(true)
+    expect(context.sources[0]!.stopped).toBe(true)
     await settle() // the stopped source's end report must not rewind it
     player.play()
-    expect(context.sources[1].started).toBeCloseTo(0.3)
+    expect(context.sources[1]!.started).toBeCloseTo(0.3)
     context.currentTime = 10.4
     player.pause()
     player.play()
-    expect(context.sources[2].started).toBeCloseTo(0.4)
+    expect(context.sources[2]!.started).toBeCloseTo(0.4)
   })
 
   test('a play after the end starts over from the beginning', async () => {
     const { context, player } = await effect()
     player.play()
     context.currentTime = 0.3
-    context.sources[0].onended?.()
+    context.sources[0]!.onended?.()
     player.play()
     expect(context.sources.map((s) => s.started)).toEqual([0, 0])
   })
@@ -206,7 +206,7 @@ describe('a short effect', () => {
     expect(player.volume).toBe(1)
     player.play()
     player.volume = set
-    expect([player.volume, context.gains[0].gain.value]).toEqual([held, held])
+    expect([player.volume, context.gains[0]!.gain.value]).toEqual([held, held])
     player.volume = NaN
     expect(player.volume).toBe(held)
   })
@@ -239,8 +239,8 @@ describe('a short effect', () => {
       await settle()
       player.play()
       expect(elements.map((e) => [e.src, e.loop, e.paused, e.volume])).toEqual([['tap.wav', false, false, 1]])
-      expect(context.elementSources[0].node.outputs).toEqual([context.gains[0]])
-      expect(context.gains[0].gain.value).toBe(0.2)
+      expect(context.elementSources[0]!.node.outputs).toEqual([context.gains[0]!])
+      expect(context.gains[0]!.gain.value).toBe(0.2)
     },
   )
 
@@ -250,7 +250,7 @@ describe('a short effect', () => {
     const player = audio.createPlayer('level_up.wav')
     player.play()
     player.volume = 0.2
-    expect([elements[0].src, elements[0].paused, elements[0].volume]).toEqual(['level_up.wav', false, 0.2])
+    expect([elements[0]!.src, elements[0]!.paused, elements[0]!.volume]).toEqual(['level_up.wav', false, 0.2])
   })
 
   test('players are separate voices with separate gains', async () => {

@@ -55,7 +55,7 @@ describe('webReportTransport', () => {
     vi.stubGlobal('fetch', undefined)
     vi.stubGlobal('navigator', { sendBeacon })
     await webReportTransport.post(url, body)
-    const [to, blob] = sendBeacon.mock.calls[0]
+    const [to, blob] = sendBeacon.mock.calls[0]!
     expect([to, blob.type, await blob.text()]).toEqual([url, 'application/json', body])
   })
 })

@@ -157,7 +157,7 @@ describe('batches', () => {
     addTaps(queue, 1, 50)
     await vi.advanceTimersByTimeAsync(30_000)
     expect(network.balances()).toEqual([range(1, 20)])
-    network.posts[0].answer('accepted')
+    network.posts[0]!.answer('accepted')
     await nextTask()
     expect(network.balances()).toEqual([range(1, 20), range(21, 40)])
   })
@@ -303,8 +303,8 @@ describe('the bound', () => {
     page.online()
     await vi.advanceTimersByTimeAsync(1000)
     const [firstAccepted, next] = network.posts.slice(before, before + 2).map(({ batch }) => batch)
-    expect([firstAccepted.dropped, firstAccepted.reports[0].params.Balance]).toEqual([lost, lost + 1])
-    expect(next.dropped).toBe(0)
+    expect([firstAccepted!.dropped, firstAccepted!.reports[0]!.params.Balance]).toEqual([lost, lost + 1])
+    expect(next!.dropped).toBe(0)
   })
 
   test('the dropped count outlives a restart, until a batch carrying it is accepted', async () => {

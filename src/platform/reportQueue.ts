@@ -116,7 +116,7 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
 
   function keepWithinBound(): void {
     while (pending.length > sending && (pending.length > KEEP_REPORTS || bytes > KEEP_BYTES)) {
-      forget(pending.splice(sending, 1)[0])
+      forget(pending.splice(sending, 1)[0] as StoredReport) // past `sending`: there is one
       dropped++
       droppedChanged = true
     }
@@ -158,8 +158,9 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
   function schedule(): void {
     if (disposed || !loaded || sending > 0 || retrying || pending.length === 0) return
     // An earlier run's reports have waited long enough.
-    const due = pending.length >= BATCH_REPORTS || pending[0].client !== client
-    const wait = due ? 0 : Math.min(BATCH_WAIT_MS, Math.max(0, pending[0].madeAt + BATCH_WAIT_MS - now()))
+    const oldest = pending[0] as StoredReport // the list is not empty
+    const due = pending.length >= BATCH_REPORTS || oldest.client !== client
+    const wait = due ? 0 : Math.min(BATCH_WAIT_MS, Math.max(0, oldest.madeAt + BATCH_WAIT_MS - now()))
     if (sendTimer !== null) {
       if (wait > 0) return
       timers.cancel(sendTimer)
@@ -173,11 +174,13 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     sendTimer = null
     retrying = false
     if (disposed || !loaded || sending > 0 || pending.length === 0) return
-    const first = pending[0]
+    const first = pending[0] as StoredReport // the list is not empty
     let size = 0
     let count = 0
-    while (count < pending.length && count < BATCH_REPORTS && pending[count].client === first.client) {
-      size += sizeOf(pending[count])
+    while (count < BATCH_REPORTS) {
+      const next = pending[count]
+      if (!next || next.client !== first.client) break
+      size += sizeOf(next)
       if (count > 0 && size > BATCH_BYTES) break
       count++
     }

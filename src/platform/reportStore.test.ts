@@ -18,7 +18,7 @@ test('keeps each service’s reports and dropped count apart, oldest run first',
   const earlier = [report(1000, 'a', 9), report(1000, 'a', 10)]
   await analytics.write({ add: [...later, ...earlier], remove: [], dropped: 3 })
   await metrics.write({ add: [report(1500, 'm', 0)], remove: [], dropped: 0 })
-  await analytics.write({ add: [], remove: [later[0]], dropped: 4 })
+  await analytics.write({ add: [], remove: [later[0]!], dropped: 4 })
 
   expect(await analytics.load()).toEqual({ reports: [...earlier, later[1]], dropped: 4 })
   expect(await metrics.load()).toEqual({ reports: [report(1500, 'm', 0)], dropped: 0 })

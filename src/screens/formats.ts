@@ -52,7 +52,7 @@ function formatScaled(value: number | null | undefined, threshold: number, steps
       n = n + 1
     }
     if (n >= steps.length) return 'Infinity'
-    suffix = steps[n]
+    suffix = steps[n] ?? ''
   }
   // Math.round takes halves toward positive infinity, as the display wants (-2.5 gives -2).
   const y = Math.round(1000 * x) / 1000

@@ -1,4 +1,4 @@
-import { COLONIST_UPGRADE_ID, type Item } from '../model/item'
+import { descriptionAt, isColonist, nameAt, pictureAt, upgradeOnOffer, upgradePrice, type Item } from '../model/item'
 import { formatNumber } from './formats'
 
 /** What one row of the upgrades dialog shows. */
@@ -13,20 +13,20 @@ export interface UpgradeRow {
 
 /** The item's row, or null while its next upgrade is not on offer (the row takes no room). */
 export function upgradeRow(item: Item, clicks: number): UpgradeRow | null {
-  const tier = item.total
-  if (!item.unlocked || !(item.level >= item.condition[tier]) || !(tier < item.limit)) return null
+  if (!upgradeOnOffer(item)) return null
   const next = item.nextUpgradeLevel
+  const price = upgradePrice(item)
   // A structure's upgrade doubles what each level adds; the colonist's sets the tap value.
-  const gain =
-    item.upgradeId === COLONIST_UPGRADE_ID
-      ? ` +${formatNumber((item.increase as number[])[tier])} credits/1 tap `
-      : ` +${formatNumber(2 * item.clickValue)} credits/1 sec `
+  const gain = isColonist(item)
+    ? ` +${formatNumber(item.increase[item.total])} credits/1 tap `
+    : ` +${formatNumber(2 * item.clickValue)} credits/1 sec `
   return {
-    picture: item.svg[next],
-    name: item.name[next],
+    picture: pictureAt(item, next),
+    name: nameAt(item, next),
     gain,
-    price: ` cost ${formatNumber(item.costUpgrade[tier])} credits `,
-    description: item.description[next],
-    disabled: clicks < item.costUpgrade[tier] || tier >= item.limit,
+    price: ` cost ${formatNumber(price)} credits `,
+    description: descriptionAt(item, next),
+    // Equal is enough to buy: dimmed only below the price. (On offer, a tier is always left.)
+    disabled: price === undefined || clicks < price,
   }
 }

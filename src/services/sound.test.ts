@@ -16,10 +16,10 @@ describe('game sound', () => {
   test('the theme loops quietly and only while music is on', () => {
     const on = setup()
     on.sound.playMainSound()
-    expect([on.players.main.volume, on.journal]).toEqual([0.03, ['play main']])
+    expect([on.players.main!.volume, on.journal]).toEqual([0.03, ['play main']])
     const off = setup({ music: false })
     off.sound.playMainSound()
-    expect([off.players.main.volume, off.journal]).toEqual([1, []])
+    expect([off.players.main!.volume, off.journal]).toEqual([1, []])
   })
 
   test('effects play at their volumes only while sound is on', () => {
@@ -28,7 +28,7 @@ describe('game sound', () => {
     on.sound.levelUp()
     on.sound.upgrade()
     expect(on.journal).toEqual(['play tap', 'play level_up', 'play upgrade'])
-    expect([on.players.tap.volume, on.players.level_up.volume, on.players.upgrade.volume]).toEqual([1, 0.2, 1])
+    expect([on.players.tap!.volume, on.players.level_up!.volume, on.players.upgrade!.volume]).toEqual([1, 0.2, 1])
     const off = setup({ sound: false })
     off.sound.tap()
     off.sound.levelUp()

@@ -1,0 +1,74 @@
+import type { InjectionKey } from 'vue'
+import type { GameScreen } from '../gameplay/screen'
+import type { Menu } from '../gameplay/menu'
+import type { WindowLock } from '../platform/windowLock'
+import type { LoadingProgress } from './loadingProgress'
+
+/** Which window plays: this one, another one, or not known yet. */
+export type Place = 'unknown' | 'here' | 'elsewhere'
+
+/** A game screen with its menu, as the root screen shows them. */
+export interface OpenGame {
+  id: number // a new one for every game screen this page opens
+  screen: GameScreen
+  menu: Menu
+  dispose(): void
+}
+
+export interface SessionDeps {
+  loading: LoadingProgress
+  windowLock: WindowLock
+  /** Creates the game screen, its sound and its menu. */
+  openGame: () => OpenGame
+  changed: () => void // tells the views
+}
+
+/**
+ * What the root screen shows: the loading screen until it is done, then the game screen for good,
+ * or, while another window of the game plays, a notice that offers to play here instead.
+ */
+export class GameSession {
+  place: Place = 'unknown'
+  game: OpenGame | null = null
+  private readonly deps: SessionDeps
+
+  constructor(deps: SessionDeps) {
+    this.deps = deps
+  }
+
+  get loading(): LoadingProgress {
+    return this.deps.loading
+  }
+
+  /** Starts the loading screen and asks whether this window may play; returns the unbind. */
+  start(): () => void {
+    const { loading, windowLock } = this.deps
+    loading.start()
+    void windowLock.acquire().then((here) => this.moveTo(here ? 'here' : 'elsewhere'))
+    return windowLock.onLost(() => this.moveTo('elsewhere'))
+  }
+
+  /** After every step of the loading bar, and whenever the game moves between windows. */
+  update(): void {
+    if (this.deps.loading.done && this.place === 'here' && !this.game) this.game = this.deps.openGame()
+    this.deps.changed()
+  }
+
+  /** Moves the game to this window; its game screen, created afresh, reads the latest save. */
+  async playHere(): Promise<void> {
+    await this.deps.windowLock.takeOver()
+    this.moveTo('here')
+  }
+
+  private moveTo(place: Place): void {
+    this.place = place
+    if (place !== 'here' && this.game) {
+      this.game.dispose()
+      this.game = null
+    }
+    this.update()
+  }
+}
+
+/** What the root screen shows, for App. */
+export const sessionKey: InjectionKey<GameSession> = Symbol('session')

@@ -1,0 +1,91 @@
+import { createApp } from 'vue'
+import { ChestOffer } from '../gameplay/chestOffer'
+import { closeDialog, createGameScreen, newGame } from '../gameplay/gameScreen'
+import { Menu } from '../gameplay/menu'
+import { createNotifier } from '../model/notifier'
+import { writeSave } from '../model/saveRecord'
+import { adUnitId, analyticsSettings } from '../platform/buildSettings'
+import { capacitorShell } from '../platform/nativeShell'
+import { askPersistentStorage } from '../platform/persistentStorage'
+import { registerServiceWorker } from '../platform/serviceWorker'
+import { webPlatform } from '../platform/web'
+import { bridgeKey, createBridge } from '../screens/bridge'
+import { createDialogs } from '../screens/dialogs'
+import { dialogsKey, gameStateKey } from '../screens/keys'
+import { GameSound } from '../services/sound'
+import App from './App.vue'
+import { LoadingProgress } from './loadingProgress'
+import { GameSession, sessionKey, type OpenGame } from './session'
+import { soundFiles } from './soundFiles'
+import { startUp } from './startUp'
+
+/**
+ * The one wiring point: every part of the game is made here and handed what it needs. Inside the
+ * native app its shell speaks for the device.
+ */
+export function startGame(selector = '#app'): void {
+  const shell = capacitorShell()
+  const platform = webPlatform(shell)
+  askPersistentStorage()
+  registerServiceWorker(shell !== undefined)
+  const { analytics, state } = startUp(platform, { analytics: analyticsSettings() })
+
+  const dialogs = createDialogs()
+  // Android's back button closes the video on screen, else the dialog on top, else leaves the app.
+  shell?.onBackButton(() => platform.ads.dismiss() || dialogs.closeTop())
+
+  // The screens' logic (the game screen, its chests and its menu, the loading and the window's
+  // place) tells of its changes here; the state tells of its own.
+  const views = createNotifier()
+  const bridge = createBridge([state, views])
+  const save = () => writeSave(platform.storage, state)
+  const adUnit = adUnitId()
+  const newChestOffer = (onClose: () => void) =>
+    new ChestOffer({
+      cps: () => state.getCPS(),
+      state,
+      ads: platform.ads,
+      alert: platform.alert,
+      analytics,
+      adUnitId: adUnit,
+      onClose,
+      changed: views.changed,
+    })
+
+  let opened = 0
+  const openGame = (): OpenGame => {
+    // Opened again, after another window played: what this one held is older than the save the
+    // other left, so the game screen starts from nothing before reading it.
+    if (opened > 0) state.newGame()
+    opened++
+    const sound = new GameSound(platform.audio, soundFiles, state)
+    const parts = { state, timers: platform.timers, random: platform.random, sound, analytics, save, newChestOffer, changed: views.changed }
+    const game = createGameScreen(parts, platform)
+    const { screen } = game
+    const menu = new Menu({
+      state,
+      storage: platform.storage,
+      lifecycle: platform.lifecycle,
+      close: () => closeDialog(screen, 'menuShow'),
+      newGame: (tick) => newGame(screen, tick),
+      settingToggled: () => sound.settingToggled(),
+      changed: views.changed,
+    })
+    return { id: opened, screen, menu, dispose: game.dispose }
+  }
+
+  const session: GameSession = new GameSession({
+    loading: new LoadingProgress(platform.timers, platform.navigationTiming, () => session.update()),
+    windowLock: platform.windowLock,
+    openGame,
+    changed: views.changed,
+  })
+
+  createApp(App)
+    .provide(sessionKey, session)
+    .provide(bridgeKey, bridge)
+    .provide(gameStateKey, state)
+    .provide(dialogsKey, dialogs)
+    .mount(selector)
+  session.start()
+}

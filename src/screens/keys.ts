@@ -1,0 +1,20 @@
+import { inject, type InjectionKey } from 'vue'
+import type { GameScreen } from '../gameplay/screen'
+import type { Menu } from '../gameplay/menu'
+import type { GameState } from '../model/gameState'
+import type { Dialogs } from './dialogs'
+
+/** The one game state, plain: views read it through the bridge and never write it. */
+export const gameStateKey: InjectionKey<GameState> = Symbol('gameState')
+/** The game screen's logic, whose operations the controls call. */
+export const gameScreenKey: InjectionKey<GameScreen> = Symbol('gameScreen')
+export const menuKey: InjectionKey<Menu> = Symbol('menu')
+/** The dialog frames that exist, in the order they were made. */
+export const dialogsKey: InjectionKey<Dialogs> = Symbol('dialogs')
+
+/** What the wiring point provided under `key`, in a component. */
+export function provided<T>(key: InjectionKey<T>): T {
+  const value = inject(key)
+  if (value === undefined) throw new Error(`${String(key.description)} was not provided`)
+  return value
+}
