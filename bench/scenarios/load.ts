@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, Request } from 'playwright-core'
 import { openPhone, type Target } from '../phone'
+import { gzipSize, splitScripts, type Manifest } from '../scriptSplit'
 
 type Kind = 'document' | 'scripts' | 'styles' | 'fonts' | 'pictures' | 'sounds' | 'other'
 
@@ -16,13 +17,38 @@ function kindOf(type: string, mimeType: string, url: string): Kind {
   return 'other'
 }
 
+/** A build of our own: where its files are, and its manifest. */
+export interface OwnBuild {
+  outDir: string
+  manifest: Manifest
+}
+
+/** A script the page fetched: its address and its body as the server sent it (compressed, if so). */
+async function fetchedScript(request: Request): Promise<{ url: string; bytes: number } | null> {
+  const response = await request.response()
+  const type = (await response?.headerValue('content-type')) ?? ''
+  // A module preload is a script too, whatever type the browser gives its request.
+  if (request.resourceType() !== 'script' && !/javascript/.test(type)) return null
+  return { url: request.url(), bytes: (await request.sizes()).responseBodySize }
+}
+
 /**
  * Scenario 5, in the browser: first contentful paint from a cold context, and the bytes on the wire
- * of the first load by kind, until the network has been quiet for a moment.
+ * of the first load by kind, until the network has been quiet for a moment. The scripts the page
+ * fetched are the web's JavaScript; for a build of our own, the built scripts it did not fetch are
+ * weighed apart: those only the native shell loads, and the web's own left for later.
  */
-export async function firstLoad(browser: Browser, target: Target): Promise<Record<string, number>> {
+export async function firstLoad(browser: Browser, target: Target, own?: OwnBuild): Promise<Record<string, number>> {
   const requests = new Map<string, { kind: Kind; bytes: number }>()
+  const scripts: Promise<{ url: string; bytes: number } | null>[] = []
+  let listening = true // until the figures are taken: nothing is left pending when the context closes
   const { context, page } = await openPhone(browser, target, {
+    // The page's own requests; a service worker's precaching is not what the page waits for.
+    init: async (context) => {
+      context.on('requestfinished', (request) => {
+        if (listening && !request.serviceWorker()) scripts.push(fetchedScript(request))
+      })
+    },
     beforeLoad: async (cdp) => {
       await cdp.send('Network.enable')
       cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
@@ -44,6 +70,17 @@ export async function firstLoad(browser: Browser, target: Target): Promise<Recor
       .filter(([key]) => !['fcp', 'sounds'].includes(key))
       .reduce((sum, [, bytes]) => sum + bytes, 0)
     figures.requests = requests.size
+    listening = false
+    const fetched = (await Promise.all(scripts)).filter((script) => script !== null)
+    figures.webJs = fetched.reduce((sum, script) => sum + script.bytes, 0)
+    figures.webScripts = fetched.length
+    if (own) {
+      const paths = fetched.map((script) => new URL(script.url).pathname.slice(1))
+      const { nativeOnly, notFetched } = splitScripts(own.manifest, paths)
+      const weigh = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(own.outDir, file), 0)
+      figures.nativeJs = weigh(nativeOnly)
+      figures.notFetchedJs = weigh(notFetched)
+    }
     return figures
   } finally {
     await context.close()
