@@ -9,13 +9,13 @@ export interface OtherPage {
 }
 
 export interface BenchOptions {
-  pages: OtherPage[] // other pages to compare; none: the game's own scenarios
+  pages: OtherPage[] // other pages measured beside the game and the floor; at most two
   runs: number // times each scenario is repeated
   only: Scenario[] // scenarios to run
 }
 
 export const USAGE = `npm run bench [-- options]
-  --url URL --tap SELECTOR   also measure another page (given twice: two pages side by side)
+  --url URL --tap SELECTOR   also measure another page beside the game and the floor (at most twice)
   --runs N                   repeat each scenario N times (default 5)
   --only a,b                 run only these of ${SCENARIOS.join(', ')}`
 
