@@ -1,11 +1,15 @@
-// The budgets the report checks, over the medians of the game's figures.
+// The budgets the report checks, over the medians of the game's figures and its ratios to the yardsticks.
 
-/** Figures by key ("tap.processingMedian"), each the median over the runs. */
+/**
+ * Figures by key, each the median over the runs: the game's ("tap.processingMedian"), a yardstick's
+ * ("floor.tap.processingMedian", "empty.load.webJs"), and the median of the runs' ratios of the
+ * game's figure over its yardstick's ("ratio.tap.processingMedian").
+ */
 export type Summary = Record<string, number>
 
 export interface BudgetLine {
-  budget: string // "tap processing, median ≤ 2 ms"
-  figure: string // "6.42 ms"
+  budget: string // "tap processing, median ≤ 1.3 × the floor"
+  figure: string // "1.88 × (game 3.87 ms, floor 2.05 ms)"
   met: boolean
 }
 
@@ -18,18 +22,30 @@ const ms = (v: number) => `${v.toFixed(2)} ms`
 const percent = (v: number) => `${(100 * v).toFixed(2)} %`
 const kb = (v: number) => `${(v / KB).toFixed(1)} KB`
 
+/** The game's figure at most `most` × the floor's, run by run. */
+function timesFloor(budget: string, key: string, most: number): Rule {
+  return [
+    `${budget} ≤ ${most} × the floor`,
+    [`ratio.${key}`, key, `floor.${key}`],
+    (ratio) => ratio <= most,
+    (ratio, game, floor) => `${ratio.toFixed(2)} × (game ${ms(game)}, floor ${ms(floor)})`,
+  ]
+}
+
 const RULES: Rule[] = [
-  ['tap processing, median ≤ 2 ms', ['tap.processingMedian'], (v) => v <= 2, ms],
-  ['tap processing, 95th percentile ≤ 4 ms', ['tap.processingP95'], (v) => v <= 4, ms],
+  timesFloor('tap processing, median', 'tap.processingMedian', 1.3),
+  timesFloor('tap processing, 95th percentile', 'tap.processingP95', 1.3),
+  timesFloor('input to next paint, median', 'tap.paintMedian', 1.5),
+  timesFloor('input to next paint, 95th percentile', 'tap.paintP95', 1.5),
   ['frames late over the coin flight ≤ 1 %', ['frames.lateShare'], (v) => v <= 0.01, percent],
   ['long animation frames over the coin flight: none', ['frames.longFrames'], (v) => v === 0, (v) => `${v}`],
-  ['idle main-thread busy ≤ 3 %', ['idle.busyShare'], (v) => v <= 0.03, percent],
+  ['idle main-thread busy ≤ 2 %', ['idle.busyShare'], (v) => v <= 0.02, percent],
   ['save write, median ≤ 0.5 ms', ['save.writeMedian'], (v) => v <= 0.5, ms],
   [
-    'built JavaScript (gzip) ≤ 1.6 × the empty Vue app',
-    ['load.jsGzip', 'empty.jsGzip'],
-    (game, empty) => game <= 1.6 * empty,
-    (game, empty) => `${kb(game)} / ${kb(empty)} = ${(game / empty).toFixed(2)} ×`,
+    'web JavaScript (fetched, gzip) ≤ 1.6 × the empty Vue app',
+    ['ratio.load.webJs', 'load.webJs', 'empty.load.webJs'],
+    (ratio) => ratio <= 1.6,
+    (ratio, game, empty) => `${ratio.toFixed(2)} × (game ${kb(game)}, empty app ${kb(empty)})`,
   ],
   ['first load without sounds ≤ 400 KB', ['load.firstLoad'], (v) => v <= 400 * KB, kb],
   ['hour of play: heap growth after GC ≤ 1 MB', ['hour.heapGrowth'], (v) => v <= MB, kb],

@@ -10,11 +10,13 @@ import { harnessBuild, harnessPreview } from '../tools/build/harnessBuild'
 import { checkBudgets, type Summary } from './budgets'
 import { describeFigure } from './figures'
 import { allBuilt, allBuiltAndARobotLevel, lateGameEverythingAffordable } from './fixtures'
+import { lineup } from './lineup'
 import { launchChromium, THROTTLE, type Target } from './phone'
+import { gzipSize, nativeOnlyScripts, readManifest } from './scriptSplit'
 import { frames } from './scenarios/frames'
 import { hourOfPlay } from './scenarios/hour'
 import { idleCost } from './scenarios/idle'
-import { buildSizes, firstLoad } from './scenarios/load'
+import { buildSizes, firstLoad, type OwnBuild } from './scenarios/load'
 import { saveWrite } from './scenarios/saveWrite'
 import { tapCost } from './scenarios/tap'
 import { median, ratios } from './stats'
@@ -25,6 +27,7 @@ const outputs = join(here, 'results') // ignored by git
 // Apart from dist/, which holds the developer's own build and settings.
 const GAME_OUT = join(outputs, 'game')
 const EMPTY_OUT = join(outputs, 'empty')
+const FLOOR_OUT = join(outputs, 'floor')
 const PROBE_OUT = join(outputs, 'save-probe')
 
 type Figures = Record<string, number>
@@ -32,6 +35,7 @@ type Figures = Record<string, number>
 /** One scenario's samples: per target, per run. */
 interface Measured {
   labels: string[]
+  yardstick: number | null // the target whose figures the others' are divided by
   samples: Figures[][]
   errors: string[]
 }
@@ -58,38 +62,53 @@ async function serve(rootDir: string, outDir: string, configFile?: false): Promi
   return { server, url }
 }
 
-console.log('Building the game, the empty Vue app and the save probe…')
-await harnessBuild({ outDir: GAME_OUT, root })
+console.log('Building the game, the floor, the empty Vue app and the save probe…')
+// With their manifests, which tell the scripts that only the native shell loads.
+await harnessBuild({ outDir: GAME_OUT, root, build: { manifest: true } })
+const floorRoot = join(here, 'floor')
 const emptyRoot = join(here, 'empty')
 const probeRoot = join(here, 'saveWrite')
-await build({ configFile: false, root: emptyRoot, plugins: [vue()], logLevel: 'warn', build: { outDir: EMPTY_OUT, emptyOutDir: true } })
+for (const [pageRoot, outDir] of [
+  [floorRoot, FLOOR_OUT],
+  [emptyRoot, EMPTY_OUT],
+]) {
+  await build({ configFile: false, root: pageRoot, plugins: [vue()], logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+}
 await build({ configFile: false, root: probeRoot, logLevel: 'warn', build: { outDir: PROBE_OUT, emptyOutDir: true } })
-const servers = [await serve(root, GAME_OUT), await serve(emptyRoot, EMPTY_OUT, false), await serve(probeRoot, PROBE_OUT, false)]
-const [gameUrl, emptyUrl, probeUrl] = servers.map((s) => s.url)
+const servers = [
+  await serve(root, GAME_OUT),
+  await serve(floorRoot, FLOOR_OUT, false),
+  await serve(emptyRoot, EMPTY_OUT, false),
+  await serve(probeRoot, PROBE_OUT, false),
+]
+const [gameUrl, floorUrl, emptyUrl, probeUrl] = servers.map((s) => s.url)
 
 const game: Target = { label: 'game', url: gameUrl, tap: '[data-testid=tap-button]' }
-const emptyApp: Target = { label: 'empty Vue app', url: emptyUrl, tap: '[data-testid=hello]' }
-const others: Target[] = pages.map((page) => ({ label: page.url, url: page.url, tap: page.tap }))
-
-/** The targets of each scenario, each with the save record it starts from. */
-function targetsOf(scenario: Scenario): Target[] {
-  const gameWith = (save: string, extra: Partial<Target> = {}) => ({ ...game, save, ...extra })
-  const gameFor: Record<Scenario, Target> = {
-    tap: gameWith(allBuilt),
-    frames: gameWith(allBuiltAndARobotLevel, {
-      coin: { purchase: '[data-testid=level-badge-robot]', coin: '[data-testid=coin]' },
-    }),
-    idle: gameWith(allBuilt),
-    save: game,
-    load: gameWith(allBuilt),
-    hour: gameWith(lateGameEverythingAffordable),
-  }
-  // Other pages start from the game's storage too, so that another build of the game plays the same game.
-  const othersFor = others.map((other) => ({ ...other, save: gameFor[scenario].save }))
-  if (others.length === 2) return ['save', 'hour'].includes(scenario) ? [] : othersFor
-  if (others.length === 1) return ['save', 'hour'].includes(scenario) ? [] : [gameFor[scenario], othersFor[0]]
-  return scenario === 'load' ? [gameFor.load, emptyApp] : [gameFor[scenario]]
+const gameWith = (save: string, extra: Partial<Target> = {}) => ({ ...game, save, ...extra })
+const gameFor: Record<Scenario, Target> = {
+  tap: gameWith(allBuilt),
+  frames: gameWith(allBuiltAndARobotLevel, {
+    coin: { purchase: '[data-testid=level-badge-robot]', coin: '[data-testid=coin]' },
+  }),
+  idle: gameWith(allBuilt),
+  save: game,
+  load: gameWith(allBuilt),
+  hour: gameWith(lateGameEverythingAffordable),
 }
+const floor: Target = { label: 'floor', url: floorUrl, tap: '[data-testid=floor-button]' }
+const emptyApp: Target = { label: 'empty Vue app', url: emptyUrl, tap: '[data-testid=hello]' }
+// Named by their address without the scheme, which the table's columns have no room for.
+const others: Target[] = pages.map((page) => ({ label: page.url.replace(/^https?:\/\//, ''), url: page.url, tap: page.tap }))
+// Prefixes of the yardsticks' figures in the summary that the budgets read.
+const PREFIX: Record<string, string> = { [floor.label]: 'floor', [emptyApp.label]: 'empty' }
+
+const ownBuilds = new Map<string, OwnBuild>(
+  [
+    [game.label, GAME_OUT],
+    [floor.label, FLOOR_OUT],
+    [emptyApp.label, EMPTY_OUT],
+  ].map(([label, outDir]) => [label, { outDir, manifest: readManifest(outDir) }]),
+)
 
 const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Figures>> = {
   tap: tapCost,
@@ -97,10 +116,9 @@ const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Fi
   idle: idleCost,
   save: (browser) => saveWrite(browser, probeUrl),
   load: async (browser, target) => {
-    const figures = await firstLoad(browser, target)
-    if (target.label === game.label) return { ...figures, ...buildSizes(GAME_OUT) }
-    if (target.label === emptyApp.label) return { ...figures, ...buildSizes(EMPTY_OUT) }
-    return figures
+    const own = ownBuilds.get(target.label)
+    const figures = await firstLoad(browser, target, own)
+    return own ? { ...figures, ...buildSizes(own.outDir) } : figures
   },
   hour: hourOfPlay,
 }
@@ -108,9 +126,8 @@ const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Fi
 const browser = await launchChromium()
 const measured = new Map<Scenario, Measured>()
 for (const scenario of only) {
-  const targets = targetsOf(scenario)
-  if (targets.length === 0) continue
-  const result: Measured = { labels: targets.map((t) => t.label), samples: targets.map(() => []), errors: [] }
+  const { targets, yardstick } = lineup(scenario, { game: gameFor, floor, emptyApp, others })
+  const result: Measured = { labels: targets.map((t) => t.label), yardstick, samples: targets.map(() => []), errors: [] }
   measured.set(scenario, result)
   for (let run = 0; run < runs; run++) {
     // Alternate who goes first, so that neither always meets the machine in the same mood.
@@ -133,32 +150,41 @@ const chromiumVersion = browser.version()
 await browser.close()
 await Promise.all(servers.map((s) => s.server.close()))
 
-// Medians per figure, and the ratios of the first target over the second, run by run.
+// Medians per figure, and each page's figures over its yardstick's, run by run.
 const report: Record<string, unknown> = {}
 const summary: Summary = {}
 const lines: string[] = []
 const pad = (text: string, width: number) => text.padEnd(width)
-for (const [scenario, { labels, samples, errors }] of measured) {
+const CELL = 34
+for (const [scenario, { labels, yardstick, samples, errors }] of measured) {
   const keys = [...new Set(samples.flatMap((runsOf) => runsOf.flatMap((s) => Object.keys(s))))]
   const medians = samples.map((runsOf) => Object.fromEntries(keys.map((key) => [key, median(runsOf.map((s) => s[key]))])))
-  const ratioOf = (key: string) => median(ratios(samples[0].map((s) => s[key]), samples[1].map((s) => s[key])))
-  const paired = labels.length === 2
+  // The median of the runs' ratios; none where either page lacks the figure.
+  const ratioOf = (i: number, key: string) => {
+    if (yardstick === null) return NaN
+    const [a, b] = [samples[i], samples[yardstick]].map((runsOf) => runsOf.map((s) => s[key]))
+    return [...a, ...b].some((v) => v === undefined) ? NaN : median(ratios(a, b))
+  }
+  const divided = yardstick === null ? [] : labels.map((_, i) => i).filter((i) => i !== yardstick)
   report[scenario] = {
     targets: labels,
     runs: samples[0]?.length ?? 0,
     samples: Object.fromEntries(labels.map((label, i) => [label, samples[i]])),
     medians: Object.fromEntries(labels.map((label, i) => [label, medians[i]])),
-    ratios: paired ? Object.fromEntries(keys.map((key) => [key, ratioOf(key)])) : undefined,
+    ratiosTo: yardstick === null ? undefined : labels[yardstick],
+    ratios: Object.fromEntries(divided.map((i) => [labels[i], Object.fromEntries(keys.map((key) => [key, ratioOf(i, key)]))])),
     errors,
   }
   labels.forEach((label, i) => {
-    const prefix = label === game.label ? scenario : label === emptyApp.label ? 'empty' : null
-    if (prefix) for (const key of keys) summary[`${prefix}.${key}`] = medians[i][key]
+    const prefix = label === game.label ? '' : i === yardstick ? `${PREFIX[label]}.` : null
+    if (prefix !== null) for (const key of keys) summary[`${prefix}${scenario}.${key}`] = medians[i][key]
   })
+  if (yardstick !== null) for (const key of keys) summary[`ratio.${scenario}.${key}`] = ratioOf(0, key)
 
-  lines.push('', `${scenario} (${samples[0]?.length ?? 0} runs; median, and the range over the runs)`)
+  lines.push('', `${scenario} (${samples[0]?.length ?? 0} runs; median, and the range over the runs; ratios: the median of the runs' ratios)`)
+  const over = yardstick === null ? '' : labels[yardstick]
   lines.push(
-    [pad('', 38), ...labels.map((label) => pad(label.slice(0, 34), 34)), paired ? `ratio ${labels[0].slice(0, 10)} / ${labels[1].slice(0, 14)}` : '']
+    [pad('', 38), ...labels.map((label) => pad(label.slice(0, CELL), CELL)), ...divided.map((i) => pad(`${labels[i].slice(0, CELL - over.length - 3)} / ${over}`, CELL))]
       .join(' ')
       .trimEnd(),
   )
@@ -166,21 +192,29 @@ for (const [scenario, { labels, samples, errors }] of measured) {
     const [name, format] = describeFigure(`${scenario}.${key}`)
     const cells = samples.map((runsOf, i) => {
       const values = runsOf.map((s) => s[key]).filter((v) => v !== undefined)
-      if (values.length === 0) return pad('—', 34) // not a figure of this page
+      if (values.length === 0) return pad('—', CELL) // not a figure of this page
       const low = Math.min(...values)
       const high = Math.max(...values)
-      return pad(low === high ? format(medians[i][key]) : `${format(medians[i][key])} (${format(low)}–${format(high)})`, 34)
+      return pad(low === high ? format(medians[i][key]) : `${format(medians[i][key])} (${format(low)}–${format(high)})`, CELL)
     })
-    const ratio = paired ? ratioOf(key) : NaN
-    lines.push([pad(name, 38), ...cells, Number.isFinite(ratio) ? `${ratio.toFixed(2)} ×` : ''].join(' ').trimEnd())
+    const ratioCells = divided.map((i) => {
+      const ratio = ratioOf(i, key)
+      return pad(Number.isFinite(ratio) ? `${ratio.toFixed(2)} ×` : '', CELL)
+    })
+    lines.push([pad(name, 38), ...cells, ...ratioCells].join(' ').trimEnd())
+  }
+  if (scenario === 'load') {
+    const own = ownBuilds.get(game.label)!
+    const chunks = nativeOnlyScripts(own.manifest).map((file) => `${file.replace(/^assets\//, '')} ${(gzipSize(own.outDir, file) / 1000).toFixed(1)} KB`)
+    lines.push(`  the game's native-only scripts (Capacitor's, loaded only in the native shell), gzip: ${chunks.join(', ') || 'none'}`)
   }
   for (const error of errors) lines.push(`  failed: ${error}`)
 }
 
 const budgets = checkBudgets(summary)
 if (budgets.length > 0) {
-  lines.push('', 'budgets (the game)')
-  for (const { budget, figure, met } of budgets) lines.push(`${met ? 'met   ' : 'MISSED'} ${pad(budget, 52)} ${figure}`)
+  lines.push('', 'budgets (the game; × a yardstick: the median of the runs\' ratios)')
+  for (const { budget, figure, met } of budgets) lines.push(`${met ? 'met   ' : 'MISSED'} ${pad(budget, 60)} ${figure}`)
 }
 console.log(lines.join('\n'))
 
