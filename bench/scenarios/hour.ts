@@ -8,6 +8,9 @@ const MINUTES = 60
 const WARM_UP_MINUTES = 10
 const STRUCTURES = ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']
 const FADE_MS = 400 // a dialog's fade, and then some
+// tsx compiles the bench keeping function names, which wraps a function's inner functions in a
+// `__name` helper; the presses' page functions find it here, where the page has none of its own.
+const KEEP_NAMES = 'globalThis.__name ??= (fn) => fn'
 
 interface Counts {
   heap: number // bytes in use after garbage collection
@@ -58,7 +61,10 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
   const { context, page, cdp } = await openPhone(browser, target, {
     throttle: false,
     wait: false,
-    init: (context) => context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') }),
+    init: async (context) => {
+      await context.addInitScript(KEEP_NAMES)
+      await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
+    },
   })
   try {
     const now = await page.evaluate(() => Date.now())
