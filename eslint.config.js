@@ -22,6 +22,11 @@ export default tseslint.config(
     },
   },
   {
+    // The one component that draws the game's own picture files inline (see pictureText).
+    files: ['src/screens/inlinePicture.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {

@@ -2,7 +2,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
 import { parseArgs, USAGE, type Scenario } from './args'
@@ -65,6 +64,9 @@ async function serve(rootDir: string, outDir: string, configFile?: false): Promi
 console.log('Building the game, the floor, the empty Vue app and the save probe…')
 // With their manifests, which tell the scripts that only the native shell loads.
 await harnessBuild({ outDir: GAME_OUT, root, build: { manifest: true } })
+// Imported only now: loaded before the game's build, the plugin would take the process for a
+// development one and compile the game's templates as it does in development.
+const { default: vue } = await import('@vitejs/plugin-vue')
 const floorRoot = join(here, 'floor')
 const emptyRoot = join(here, 'empty')
 const probeRoot = join(here, 'saveWrite')

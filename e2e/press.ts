@@ -96,7 +96,11 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
         if (el.contains(stack[0])) seen.push({ x, y })
       }
     }
-    if (seen.length === 0) return null
+    if (seen.length === 0) {
+      const at = { x: (left + right) / 2, y: (top + bottom) / 2 }
+      const over = document.elementFromPoint(at.x, at.y)
+      return { covered: `${painted} points painted; at its middle lies <${over?.tagName.toLowerCase()} class="${over?.getAttribute('class') ?? ''}"> in ${over?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'no control'}` }
+    }
     const middle = {
       x: seen.reduce((sum, p) => sum + p.x, 0) / seen.length,
       y: seen.reduce((sum, p) => sum + p.y, 0) / seen.length,
@@ -106,7 +110,7 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
     const centre = onTop ? middle : seen.reduce((best, p) => (distance(p) < distance(best) ? p : best))
     return { centre, inSight: seen.length / painted }
   })
-  if (!view) throw new Error(`${picture}: nothing of its drawing is in sight`)
+  if ('covered' in view) throw new Error(`${picture}: nothing of its drawing is in sight (${view.covered})`)
   return view
 }
 
