@@ -157,16 +157,24 @@ async function hiddenPictures(page: Page): Promise<string[]> {
 const pulseOver = (page: Page) =>
   page.getByTestId('upgrades-button').evaluate((button) => Promise.all(button.getAnimations().map((a) => a.finished)))
 
-/** The income labels' blocks out of the frame, counting the 30 px they rise. */
+/** The income labels out of the frame, counting the 30 px they rise: measured where they start. */
 function labelsOutOfSight(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const frame = document.getElementById('app')!.getBoundingClientRect()
-    return Array.from(document.querySelectorAll('[data-testid^=income-label-]'))
+    const labels = Array.from(document.querySelectorAll('[data-testid^=income-label-]'))
+    const rising = labels.flatMap((el) => el.closest('.copy')?.getAnimations() ?? [])
+    for (const animation of rising) {
+      animation.pause()
+      animation.currentTime = 0
+    }
+    const out = labels
       .filter((el) => {
         const r = el.getBoundingClientRect()
         return r.top - 30 < frame.top || r.left < frame.left || r.right > frame.right
       })
       .map((el) => el.getAttribute('data-testid')!)
+    for (const animation of rising) animation.play()
+    return [...new Set(out)]
   })
 }
 
