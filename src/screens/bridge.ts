@@ -26,7 +26,11 @@ const same = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.le
 
 export function createBridge(sources: readonly ChangeSource[]): Bridge & { dispose(): void } {
   let readers: readonly Reader[] = []
+  // A tap changes the state and the screen's fields several times over: the views read again
+  // once, after the whole of it, and so never see it half done.
+  let queued = false
   const refresh = () => {
+    queued = false
     for (const reader of readers) {
       // A view that cannot read what it shows must not stop the play that changed it.
       try {
@@ -36,7 +40,12 @@ export function createBridge(sources: readonly ChangeSource[]): Bridge & { dispo
       }
     }
   }
-  const unbinds = sources.map((source) => source.onChange(refresh))
+  const schedule = () => {
+    if (queued) return
+    queued = true
+    queueMicrotask(refresh)
+  }
+  const unbinds = sources.map((source) => source.onChange(schedule))
 
   // A reader lives as long as the component (or other scope) that asked for it.
   function keep(reader: Reader): void {
