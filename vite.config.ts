@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './tools/build/csp.ts'
+import { picturesPlugin } from './tools/build/pictures.ts'
 import { pwaOptions } from './tools/build/pwa.ts'
 
 export default defineConfig(({ mode }) => {
@@ -17,6 +19,7 @@ export default defineConfig(({ mode }) => {
         template: { compilerOptions: { hoistStatic: false } },
       }),
       contentSecurityPolicyPlugin(),
+      picturesPlugin(fileURLToPath(new URL('./src/img', import.meta.url))),
       VitePWA(pwaOptions),
     ],
     build: {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle, SIZES } from './phone'
 import { build, save } from './saves'
+import { carouselAtRest, carouselEdges, carouselOffset, currentSlide, fingerOn, slideInView, swipe, textHeight } from './carousel'
 import { press } from './press'
 
 afterAll(closeBrowser)
@@ -11,37 +12,6 @@ afterAll(closeBrowser)
 const FADE_MS = 300 // a little more than the frames' 0.2 s fade
 
 const balance = async (page: Page) => Number((await page.getByTestId('balance').textContent())!.replace(/\s/g, ''))
-
-/** The slide the page dots mark as current, 1 to 3. */
-async function currentSlide(page: Page): Promise<number> {
-  const marked: number[] = []
-  for (const n of [1, 2, 3]) {
-    if ((await page.getByTestId(`welcome-dot-${n}`).getAttribute('aria-current')) === 'step') marked.push(n)
-  }
-  expect(marked).toHaveLength(1)
-  return marked[0]
-}
-
-/** Slide n stands in the carousel's window, not merely marked. */
-async function slideInView(page: Page, n: number): Promise<boolean> {
-  const slide = await page.getByTestId(`welcome-slide-${n}`).boundingBox()
-  const panel = await page.getByTestId('welcome-dialog').boundingBox()
-  return slide !== null && panel !== null && slide.x >= panel.x && slide.x + slide.width <= panel.x + panel.width
-}
-
-/** A finger drawn sideways across the carousel. */
-async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const box = (await page.getByTestId('welcome-slide-1').boundingBox())!
-  const y = box.y + 60
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
-  await touch('touchEnd', to)
-  await cdp.detach()
-  await page.clock.runFor(1000)
-}
 
 async function openChest(page: Page): Promise<void> {
   await page.clock.runFor(72_000)
@@ -63,25 +33,130 @@ describe('the welcome carousel', () => {
     expect(two.x - (one.x + one.width)).toBeCloseTo(100, 0)
 
     await press(page.getByRole('button', { name: 'Slide 3' }))
-    await page.clock.runFor(1000)
+    await carouselAtRest(page)
     expect(await currentSlide(page)).toBe(3)
     expect(await slideInView(page, 3)).toBe(true)
     await press(page.getByText('Next', { exact: true }))
-    await page.clock.runFor(1000)
+    await carouselAtRest(page)
     expect(await currentSlide(page)).toBe(3)
     expect(await slideInView(page, 3)).toBe(true)
 
     await press(page.getByTestId('welcome-dot-1'))
-    await page.clock.runFor(1000)
+    await carouselAtRest(page)
     await swipe(page, 300, 60)
     expect(await currentSlide(page)).toBe(2)
     expect(await slideInView(page, 2)).toBe(true)
     expect(await page.getByTestId('welcome-slide-2').locator('h2').textContent()).toBe('Upgrade your colon\u0443')
     await swipe(page, 60, 300)
     expect(await currentSlide(page)).toBe(1)
-    await swipe(page, 60, 300) // nothing before the first slide
+    // Nothing before the first slide, nor after the last: a swipe outwards, on the picture or the
+    // text, stays on the game's page rather than being taken for the browser's own.
+    const game = page.url()
+    for (const [dot, from, to] of [[1, 60, 300], [3, 300, 60]]) {
+      await press(page.getByTestId(`welcome-dot-${dot}`))
+      await carouselAtRest(page)
+      for (const y of [undefined, await textHeight(page)]) {
+        await swipe(page, from, to, y)
+        expect(page.url()).toBe(game)
+        expect(await currentSlide(page)).toBe(dot)
+        expect(await slideInView(page, dot)).toBe(true)
+      }
+    }
+    await press(page.getByTestId('welcome-dot-1'))
+    await carouselAtRest(page)
+    await swipe(page, 300, 60, await textHeight(page)) // the text takes a swipe as the picture does
+    expect(await currentSlide(page)).toBe(2)
+
+    // Pressed twice in a row, even while the slides are still on their way, Next goes two slides on.
+    await press(page.getByTestId('welcome-dot-1'))
+    await carouselAtRest(page)
+    await press(page.getByText('Next', { exact: true }))
+    await press(page.getByText('Next', { exact: true }))
+    await carouselAtRest(page)
+    expect(await currentSlide(page)).toBe(3)
+    expect(await slideInView(page, 3)).toBe(true)
+    await context.close()
+  })
+
+  test('a finger moves it one slide at a time, however fast, and not past slide 3', async () => {
+    const { context, page } = await openGame()
+    const { left, right, width } = await carouselEdges(page)
+
+    // A short drag, held still and let go, falls back.
+    let finger = await fingerOn(page, right)
+    await finger.to(right - 30)
+    await page.waitForTimeout(300)
+    await finger.lift()
+    await carouselAtRest(page)
     expect(await currentSlide(page)).toBe(1)
     expect(await slideInView(page, 1)).toBe(true)
+
+    // Drawn slowly past the middle, held and let go: the next slide.
+    finger = await fingerOn(page, right)
+    await finger.to(right - width * 0.7)
+    await page.waitForTimeout(300)
+    await finger.lift()
+    await carouselAtRest(page)
+    expect(await currentSlide(page)).toBe(2)
+    expect(await slideInView(page, 2)).toBe(true)
+
+    // Flicks fast enough to carry the slides further go one slide on each, and from slide 3 nowhere.
+    await press(page.getByTestId('welcome-dot-1'))
+    await carouselAtRest(page)
+    for (const expected of [2, 3, 3]) {
+      finger = await fingerOn(page, right)
+      await finger.to(left, 3, 4)
+      await finger.lift()
+      await carouselAtRest(page)
+      expect(await currentSlide(page)).toBe(expected)
+      expect(await slideInView(page, expected)).toBe(true)
+    }
+    await context.close()
+  })
+
+  test('a dot marks its slide at once, and the slides passed on the way mark nothing', async () => {
+    const { context, page } = await openGame()
+    await press(page.getByTestId('welcome-dot-3'))
+    const marked = new Set<number>()
+    const offsets = new Set<number>()
+    for (let i = 0; i < 20; i++) {
+      marked.add(await currentSlide(page))
+      offsets.add(Math.round(await carouselOffset(page)))
+      await page.waitForTimeout(25)
+    }
+    await carouselAtRest(page)
+    marked.add(await currentSlide(page))
+    expect([...marked]).toEqual([3])
+    expect(offsets.size).toBeGreaterThan(2) // the slides were seen on their way, not only at its ends
+    expect(await slideInView(page, 3)).toBe(true)
+    await context.close()
+  })
+
+  test('with reduced motion a dot shows its slide at once', async () => {
+    const { context, page } = await openGame()
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await press(page.getByTestId('welcome-dot-3'))
+    expect(await slideInView(page, 3)).toBe(true)
+    await press(page.getByTestId('welcome-dot-1'))
+    expect(await currentSlide(page)).toBe(1)
+    expect(await slideInView(page, 1)).toBe(true)
+    await context.close()
+  })
+
+  test('the slide shown stays when the window changes size', async () => {
+    const { context, page } = await openGame({ size: 'large' })
+    await press(page.getByTestId('welcome-dot-2'))
+    await carouselAtRest(page)
+    for (const size of [SIZES.small, SIZES.large]) {
+      await page.setViewportSize(size)
+      await carouselAtRest(page)
+      expect(await currentSlide(page)).toBe(2)
+      expect(await slideInView(page, 2)).toBe(true)
+    }
+    await press(page.getByText('Next', { exact: true }))
+    await carouselAtRest(page)
+    expect(await currentSlide(page)).toBe(3)
+    expect(await slideInView(page, 3)).toBe(true)
     await context.close()
   })
 
@@ -304,7 +379,7 @@ describe('the menu', () => {
   test('a new game resets all but the switches and brings the carousel back on the slide it was closed on', async () => {
     const { context, page } = await openGame()
     await press(page.getByTestId('welcome-dot-3'))
-    await page.clock.runFor(1000)
+    await carouselAtRest(page)
     await press(page.getByRole('button', { name: 'play' }))
     await page.clock.runFor(FADE_MS)
     for (let i = 0; i < 15; i++) await press(page.getByTestId('tap-button'))
@@ -456,8 +531,8 @@ describe.runIf(dir)('dialog screenshots', () => {
   })
   const shots: [string, string | undefined, (page: Page) => Promise<unknown>][] = [
     ['welcome-1', undefined, async () => {}],
-    ['welcome-2', undefined, (page) => press(page.getByTestId('welcome-dot-2'))],
-    ['welcome-3', undefined, (page) => press(page.getByTestId('welcome-dot-3'))],
+    ['welcome-2', undefined, (page) => press(page.getByTestId('welcome-dot-2')).then(() => carouselAtRest(page))],
+    ['welcome-3', undefined, (page) => press(page.getByTestId('welcome-dot-3')).then(() => carouselAtRest(page))],
     ['upgrades-fresh', save(), (page) => press(page.getByTestId('upgrades-button'))],
     ['upgrades', midGame, (page) => press(page.getByTestId('upgrades-button'))],
     ['upgrades-done', allRanks, (page) => press(page.getByTestId('upgrades-button'))],

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, type Size } from './phone'
+import { carouselAtRest } from './carousel'
 import { drawnView, press, visibleCentre, type Point } from './press'
 import { everythingBuilt, rankUp, save } from './saves'
 
@@ -228,8 +229,10 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     const { context, page } = await open()
     await dialogInReach(page, ['Close', 'Skip', 'Slide 1', 'Slide 2', 'Slide 3', 'Next'])
     await press(page.getByTestId('welcome-dot-2'))
+    await carouselAtRest(page)
     await dialogInReach(page, ['Close', 'Skip', 'Next'])
     await press(page.getByTestId('welcome-dot-3'))
+    await carouselAtRest(page)
     await dialogInReach(page, ['Close', 'Skip', 'Next', 'play'])
     await context.close()
   })

@@ -8,3 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_METRICS_URL?: string
   readonly VITE_AD_UNIT_ID?: string
 }
+
+// The game's pictures: the folder they are served from ("/assets/pictures-…/") and their names, apart by spaces.
+declare module 'virtual:pictures' {
+  export const folder: string
+  export const names: string
+}

@@ -1,10 +1,12 @@
+import { folder, names } from 'virtual:pictures'
+
 // Pictures are files of their own, never inlined into the scripts: a scene of a hundred pictures
-// would otherwise weigh down every start.
-const urls = import.meta.glob<string>('../img/*.svg', { query: '?url', import: 'default', eager: true })
+// would otherwise weigh down every start. They share one folder, so a name is all it takes.
+const known = new Set(names.split(' '))
 
 /** The address of the picture file named `name` ("game_bg"), or undefined for an unknown name. */
 export function pictureUrl(name: string): string | undefined {
-  return urls[`../img/${name}.svg`]
+  return known.has(name) ? `${folder}${name}.svg` : undefined
 }
 
 const texts = new Map<string, string>()
