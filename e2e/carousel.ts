@@ -26,14 +26,29 @@ export async function slideInView(page: Page, n: number): Promise<boolean> {
 /** How far the slides have been scrolled, in px. */
 export const carouselOffset = (page: Page): Promise<number> => slides(page).evaluate((el) => el.scrollLeft, undefined, { timeout: 2000 })
 
-/** Waits until the slides have come to rest: the same offset, 100 ms apart, three times running. */
+/** How far the slides stand from the nearest slide's place, in px: 0 once they have snapped. */
+const offSnap = (page: Page): Promise<number> =>
+  slides(page).evaluate(
+    (el) => {
+      const step = (el.scrollWidth - el.clientWidth) / 2 // three slides
+      return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / step) * step)
+    },
+    undefined,
+    { timeout: 2000 },
+  )
+
+/**
+ * Waits until the slides have come to rest on a slide: the same offset, 100 ms apart, three times
+ * running, at a slide's place. On a loaded machine the snap after a finger lets go can start late,
+ * and slides standing still between two places are not yet at rest.
+ */
 export async function carouselAtRest(page: Page): Promise<void> {
   let last = await carouselOffset(page)
   for (let still = 0, waited = 0; still < 3; waited += 100) {
     if (waited > 5000) throw new Error(`the carousel is still moving, at ${last} px`)
     await new Promise((resolve) => setTimeout(resolve, 100))
     const now = await carouselOffset(page)
-    still = Math.abs(now - last) < 0.5 ? still + 1 : 0
+    still = Math.abs(now - last) < 0.5 && (await offSnap(page)) < 1 ? still + 1 : 0
     last = now
   }
 }
