@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { ChestOffer } from '../gameplay/chestOffer'
+import { chestOffers } from '../gameplay/chestOffer'
 import { closeDialog, createGameScreen, newGame } from '../gameplay/gameScreen'
 import { Menu } from '../gameplay/menu'
 import { createNotifier } from '../model/notifier'
@@ -39,18 +39,14 @@ export function startGame(selector = '#app'): void {
   const views = createNotifier()
   const bridge = createBridge([state, views])
   const save = () => writeSave(platform.storage, state)
-  const adUnit = adUnitId()
-  const newChestOffer = (onClose: () => void) =>
-    new ChestOffer({
-      cps: () => state.getCPS(),
-      state,
-      ads: platform.ads,
-      alert: platform.alert,
-      analytics,
-      adUnitId: adUnit,
-      onClose,
-      changed: views.changed,
-    })
+  const newChestOffer = chestOffers({
+    state,
+    ads: platform.ads,
+    alert: platform.alert,
+    analytics,
+    adUnitId: adUnitId(),
+    changed: views.changed,
+  })
 
   let opened = 0
   const openGame = (): OpenGame => {

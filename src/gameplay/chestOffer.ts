@@ -7,7 +7,6 @@ const CLOSE_MULTIPLE = 30
 const VIDEO_MULTIPLE = 60
 
 export interface ChestOfferDeps {
-  cps: () => number // the live income while the chest is up
   state: GameState
   ads: RewardedVideoAds
   alert: Alert
@@ -15,6 +14,11 @@ export interface ChestOfferDeps {
   adUnitId: string
   onClose: () => void // takes the chest off the screen
   changed: () => void // tells the views what the offer shows changed
+}
+
+/** Makes each chest's offer from the parts that every offer shares. */
+export function chestOffers(parts: Omit<ChestOfferDeps, 'onClose'>): (onClose: () => void) => ChestOffer {
+  return (onClose) => new ChestOffer({ ...parts, onClose })
 }
 
 /**
@@ -33,7 +37,7 @@ export class ChestOffer {
 
   /** The income the amounts are multiples of: live while the chest is up, its last value after. */
   get cps(): number {
-    return this.lastCps ?? this.deps.cps()
+    return this.lastCps ?? this.deps.state.getCPS()
   }
 
   get closeAmount(): number {
@@ -115,7 +119,7 @@ export class ChestOffer {
 
   /** The chest has left the screen: its amounts stop following the income. */
   detach(): void {
-    if (this.lastCps === null) this.lastCps = this.deps.cps()
+    if (this.lastCps === null) this.lastCps = this.deps.state.getCPS()
   }
 }
 

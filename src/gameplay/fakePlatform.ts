@@ -10,7 +10,7 @@ import { createNotifier } from '../model/notifier'
 import { writeSave } from '../model/saveRecord'
 import { GameAnalytics } from '../services/analytics'
 import { GameSound } from '../services/sound'
-import { ChestOffer } from './chestOffer'
+import { chestOffers } from './chestOffer'
 import { createGameScreen } from './gameScreen'
 
 /**
@@ -155,17 +155,14 @@ export function gameOn(fake: FakePlatform) {
     analytics,
     save: () => writeSave(platform.storage, state),
     changed: views.changed,
-    newChestOffer: (onClose: () => void) =>
-      new ChestOffer({
-        cps: () => state.getCPS(),
-        state,
-        ads: platform.ads,
-        alert: platform.alert,
-        analytics,
-        adUnitId: 'unit-1',
-        onClose,
-        changed: views.changed,
-      }),
+    newChestOffer: chestOffers({
+      state,
+      ads: platform.ads,
+      alert: platform.alert,
+      analytics,
+      adUnitId: 'unit-1',
+      changed: views.changed,
+    }),
   }
   const { screen, dispose } = createGameScreen(parts, platform)
   return { state, game: screen, dispose, views }
