@@ -23,6 +23,12 @@ export async function slideInView(page: Page, n: number): Promise<boolean> {
   return slide !== null && panel !== null && slide.x >= panel.x && slide.x + slide.width <= panel.x + panel.width
 }
 
+/** Slide n is the one the dots mark, and it stands whole in the carousel's window. */
+export async function expectShowing(page: Page, n: number): Promise<void> {
+  expect(await currentSlide(page)).toBe(n)
+  expect(await slideInView(page, n)).toBe(true)
+}
+
 /** How far the slides have been scrolled, in px. */
 export const carouselOffset = (page: Page): Promise<number> => slides(page).evaluate((el) => el.scrollLeft, undefined, { timeout: 2000 })
 
@@ -53,10 +59,10 @@ export async function carouselAtRest(page: Page): Promise<void> {
   }
 }
 
-/** Where a finger can go on the slides: 10 px inside their window's sides (page px), and its width. */
-export async function carouselEdges(page: Page): Promise<{ left: number; right: number; width: number }> {
+/** Where a finger can go on the slides: 10 px inside their window's sides (page px). */
+export async function carouselEdges(page: Page): Promise<{ left: number; right: number }> {
   const box = (await slides(page).boundingBox())!
-  return { left: box.x + 10, right: box.x + box.width - 10, width: box.width }
+  return { left: box.x + 10, right: box.x + box.width - 10 }
 }
 
 export interface Finger {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle, SIZES } from './phone'
 import { build, save } from './saves'
-import { carouselAtRest, carouselEdges, carouselOffset, currentSlide, fingerOn, slideInView, swipe, textHeight } from './carousel'
+import { carouselAtRest, carouselEdges, carouselOffset, currentSlide, expectShowing, fingerOn, slideInView, swipe, textHeight } from './carousel'
 import { press } from './press'
 
 afterAll(closeBrowser)
@@ -34,18 +34,15 @@ describe('the welcome carousel', () => {
 
     await press(page.getByRole('button', { name: 'Slide 3' }))
     await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(3)
-    expect(await slideInView(page, 3)).toBe(true)
+    await expectShowing(page, 3)
     await press(page.getByText('Next', { exact: true }))
     await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(3)
-    expect(await slideInView(page, 3)).toBe(true)
+    await expectShowing(page, 3)
 
     await press(page.getByTestId('welcome-dot-1'))
     await carouselAtRest(page)
     await swipe(page, 300, 60)
-    expect(await currentSlide(page)).toBe(2)
-    expect(await slideInView(page, 2)).toBe(true)
+    await expectShowing(page, 2)
     expect(await page.getByTestId('welcome-slide-2').locator('h2').textContent()).toBe('Upgrade your colon\u0443')
     await swipe(page, 60, 300)
     expect(await currentSlide(page)).toBe(1)
@@ -58,8 +55,7 @@ describe('the welcome carousel', () => {
       for (const y of [undefined, await textHeight(page)]) {
         await swipe(page, from, to, y)
         expect(page.url()).toBe(game)
-        expect(await currentSlide(page)).toBe(dot)
-        expect(await slideInView(page, dot)).toBe(true)
+        await expectShowing(page, dot)
       }
     }
     await press(page.getByTestId('welcome-dot-1'))
@@ -73,14 +69,13 @@ describe('the welcome carousel', () => {
     await press(page.getByText('Next', { exact: true }))
     await press(page.getByText('Next', { exact: true }))
     await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(3)
-    expect(await slideInView(page, 3)).toBe(true)
+    await expectShowing(page, 3)
     await context.close()
   })
 
   test('a finger moves it one slide at a time, however fast, and not past slide 3', async () => {
     const { context, page } = await openGame()
-    const { left, right, width } = await carouselEdges(page)
+    const { left, right } = await carouselEdges(page)
 
     // A short drag, held still and let go, falls back.
     let finger = await fingerOn(page, right)
@@ -88,17 +83,16 @@ describe('the welcome carousel', () => {
     await page.waitForTimeout(300)
     await finger.lift()
     await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(1)
-    expect(await slideInView(page, 1)).toBe(true)
+    await expectShowing(page, 1)
 
-    // Drawn slowly past the middle, held and let go: the next slide.
+    // Drawn slowly across the window, two thirds of the way to the next slide's place (a slide and
+    // its 100 px gap), held and let go: the next slide.
     finger = await fingerOn(page, right)
-    await finger.to(right - width * 0.7)
+    await finger.to(left)
     await page.waitForTimeout(300)
     await finger.lift()
     await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(2)
-    expect(await slideInView(page, 2)).toBe(true)
+    await expectShowing(page, 2)
 
     // Flicks fast enough to carry the slides further go one slide on each, and from slide 3 nowhere.
     await press(page.getByTestId('welcome-dot-1'))
@@ -108,8 +102,7 @@ describe('the welcome carousel', () => {
       await finger.to(left, 3, 4)
       await finger.lift()
       await carouselAtRest(page)
-      expect(await currentSlide(page)).toBe(expected)
-      expect(await slideInView(page, expected)).toBe(true)
+      await expectShowing(page, expected)
     }
     await context.close()
   })
@@ -138,8 +131,7 @@ describe('the welcome carousel', () => {
     await press(page.getByTestId('welcome-dot-3'))
     expect(await slideInView(page, 3)).toBe(true)
     await press(page.getByTestId('welcome-dot-1'))
-    expect(await currentSlide(page)).toBe(1)
-    expect(await slideInView(page, 1)).toBe(true)
+    await expectShowing(page, 1)
     await context.close()
   })
 
@@ -150,13 +142,11 @@ describe('the welcome carousel', () => {
     for (const size of [SIZES.small, SIZES.large]) {
       await page.setViewportSize(size)
       await carouselAtRest(page)
-      expect(await currentSlide(page)).toBe(2)
-      expect(await slideInView(page, 2)).toBe(true)
+      await expectShowing(page, 2)
     }
     await press(page.getByText('Next', { exact: true }))
     await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(3)
-    expect(await slideInView(page, 3)).toBe(true)
+    await expectShowing(page, 3)
     await context.close()
   })
 
