@@ -91,6 +91,8 @@ describe('sound through the audio graph', () => {
     const { context, page } = await openWithGraph(0)
     await press(page.getByTestId('tap-button'))
     await expect.poll(async () => (await heard(page)).theme.time).toBeGreaterThan(0.2)
+    // Headless Chromium never hides a page: neither another tab brought to the front nor a
+    // minimised window changes its visibility. So the page is told it went to the background.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
       document.dispatchEvent(new Event('visibilitychange'))
