@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const testFiles = ['src/**/*.test.ts', 'src/**/*.bench.ts', 'src/testing/**']
+const testOnly = {
+  group: ['vitest', 'vitest/*', 'fast-check', 'happy-dom', 'fake-indexeddb', 'fake-indexeddb/*', '**/testing/*'],
+  message: 'Test libraries and src/testing/ are for the tests only.',
+}
+const headless = ['src/model/**/*.ts', 'src/gameplay/**/*.ts']
+const framework = { group: ['vue', '@vue/*', '*.vue'], message: 'The model and the game logic run without Vue.' }
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'dev-dist/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -30,10 +38,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
+    // What the game ships imports no test library and no test helper.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testOnly] }] },
+  },
+  {
     // The model and the game logic run headless: no framework, no page.
-    files: ['src/model/**/*.ts', 'src/gameplay/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['vue', '@vue/*', '*.vue'] }],
-    },
+    files: headless,
+    rules: { 'no-restricted-imports': ['error', { patterns: [framework] }] },
+  },
+  {
+    files: headless,
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [framework, testOnly] }] },
   },
 )

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { fakePlatform } from '../gameplay/fakePlatform'
+import { fakePlatform } from '../testing/fakePlatform'
 import { startUp } from './startUp'
 
 const SETTINGS = { analytics: { appId: 'app', measurementId: 'm' } }

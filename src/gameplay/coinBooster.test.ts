@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { purchaseItem } from './purchases'
 import { doubleClicks, showCoin } from './coinBooster'
 import { showGirl } from './rewardChest'
-import { fakeGame } from './fakePlatform'
+import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

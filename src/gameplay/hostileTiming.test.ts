@@ -3,7 +3,7 @@ import { onMainButtonClick } from './income'
 import { purchaseItem } from './purchases'
 import { doubleClicks, showCoin } from './coinBooster'
 import { showGirl } from './rewardChest'
-import { fakeGame } from './fakePlatform'
+import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -4,7 +4,7 @@ import { serializeGame } from '../model/saveRecord'
 import { onMainButtonClick, updateClicks } from './income'
 import { purchaseItem, purchaseUpgrade } from './purchases'
 import { mountGameScreen, newGame } from './gameScreen'
-import { fakeGame } from './fakePlatform'
+import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

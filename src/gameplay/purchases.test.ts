@@ -4,7 +4,7 @@ import { serializeGame } from '../model/saveRecord'
 import { onMainButtonClick } from './income'
 import { purchaseItem, purchaseUpgrade } from './purchases'
 import { showGirl } from './rewardChest'
-import { fakeGame } from './fakePlatform'
+import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

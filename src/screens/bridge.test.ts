@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { effect, effectScope, nextTick, watchEffect } from 'vue'
 import { doubleClicks, showCoin } from '../gameplay/coinBooster'
-import { fakeGame } from '../gameplay/fakePlatform'
+import { fakeGame } from '../testing/fakePlatform'
 import { onMainButtonClick } from '../gameplay/income'
 import { showGirl } from '../gameplay/rewardChest'
 import { covers } from '../model/gameState'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fakePlatform, SOUND_FILES } from '../gameplay/fakePlatform'
+import { fakePlatform, SOUND_FILES } from '../testing/fakePlatform'
 import { GameState } from '../model/gameState'
 import { GameSound } from './sound'
 

@@ -10,8 +10,8 @@ import { createNotifier } from '../model/notifier'
 import { writeSave } from '../model/saveRecord'
 import { GameAnalytics } from '../services/analytics'
 import { GameSound } from '../services/sound'
-import { chestOffers } from './chestOffer'
-import { createGameScreen } from './gameScreen'
+import { chestOffers } from '../gameplay/chestOffer'
+import { createGameScreen } from '../gameplay/gameScreen'
 
 /**
  * A platform for tests: timers on the test's fake clock, display frames run by hand, and every
