@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core'
 import { openPhone, SETTLE_MS, tapPoint, type Target } from '../phone'
+import { COIN_EVERY_MS } from '../../src/gameplay/coinBooster'
 import { lateShare } from '../stats'
 
 const WATCH_MS = 10_000
 const TAP_EVERY_MS = 200
-const COIN_EVERY_MS = 300_000 // the game's coin timer
 const COIN_SOON_MS = 1000 // what the benchmark makes of it, so that the coin comes at once
 
 // Plain script text: a compiled function would carry the compiler's helpers into the page.

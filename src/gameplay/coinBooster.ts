@@ -1,14 +1,22 @@
+import type { TimerHandle } from '../platform/timers'
 import type { CoinFlight, GameScreen } from './screen'
 
+export const COIN_EVERY_MS = 300_000 // from the run's first structure purchase
+export const COIN_LIFE_MS = 10_000 // the most a coin stays up
+export const BOOST_MS = 10_000 // how long a coin taken doubles the income
+export const COUNTDOWN_FROM = BOOST_MS / 1000 // s: the countdown reads 0 as the boost ends
 export const COIN_WIDTH = 70 // px
 export const COIN_HEIGHT = 82 // px
-const COIN_LIFE_MS = 10_000
 const STEP_WAIT_MS = 12.5
-const COUNTDOWN_FROM = 10 // s
+
+/** Starts the coins' repeating timer; the caller keeps the handle and stops it. */
+export function startCoins(screen: Parameters<typeof showCoin>[0]): TimerHandle {
+  return screen.timers.every(COIN_EVERY_MS, () => showCoin(screen))
+}
 
 type CoinScreen = Pick<GameScreen, 'fields' | 'timers' | 'changed'>
 
-/** The 300 s timer's body: a coin, unless the chest is on screen (then this coin is skipped). */
+/** The repeating timer's body: a coin, unless the chest is on screen (then this coin is skipped). */
 export function showCoin(screen: Pick<GameScreen, 'fields' | 'timers' | 'random' | 'changed'>): void {
   const { fields, random } = screen
   if (fields.showGirlImg) return
@@ -20,7 +28,7 @@ export function showCoin(screen: Pick<GameScreen, 'fields' | 'timers' | 'random'
   screen.changed()
 }
 
-/** Starts a flight down and to the right, with its 10 s limit. */
+/** Starts a flight down and to the right, with its time limit. */
 export function makeNewPosition(screen: CoinScreen): void {
   const { fields, timers } = screen
   const flight: CoinFlight = { dx: 1, dy: 1, wait: null, frame: null }
@@ -76,11 +84,11 @@ export function doubleClicks(screen: Pick<GameScreen, 'fields' | 'timers' | 'cha
   fields.showCoinModal = true
   screen.changed()
   screen.analytics.boosterUse()
-  screen.state.doubleClicks()
+  screen.state.doubleClicks(BOOST_MS)
   handleTimer(screen)
 }
 
-/** Counts 10 down to 0 a second at a time, and hides the countdown a second after 0. */
+/** Counts the boost's seconds down to 0, one a second, and hides the countdown a second after 0. */
 export function handleTimer(screen: CoinScreen): void {
   const { fields, timers } = screen
   fields.showTimer = true

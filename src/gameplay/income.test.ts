@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { GameState } from '../model/gameState'
 import { serializeGame } from '../model/saveRecord'
+import { BOOST_MS } from './coinBooster'
 import { onMainButtonClick, updateClicks } from './income'
 import { purchaseItem, purchaseUpgrade } from './purchases'
 import { mountGameScreen, newGame } from './gameScreen'
@@ -51,7 +52,7 @@ describe('a tap', () => {
     purchaseUpgrade(game, state.getItems()[0]!)
     onMainButtonClick(game)
     expect(state.getClicks()).toBe(3)
-    state.doubleClicks()
+    state.doubleClicks(BOOST_MS)
     onMainButtonClick(game)
     expect(state.getClicks()).toBe(6)
     expect(events.filter(([name]) => name === 'Tap').map(([, p]) => p)).toEqual([
@@ -115,7 +116,7 @@ describe('the income tick', () => {
     const { game, state } = fakeGame()
     state.setClicks(100)
     purchaseItem(game, state.getItems()[2]!)
-    state.doubleClicks()
+    state.doubleClicks(BOOST_MS)
     vi.advanceTimersByTime(1000)
     expect(state.getClicks()).toBe(2)
   })

@@ -1,12 +1,10 @@
 import { covers } from '../model/gameState'
 import { isColonist, type Item } from '../model/item'
-import { showCoin } from './coinBooster'
+import { startCoins } from './coinBooster'
 import { updateClicks } from './income'
-import { showGirl } from './rewardChest'
+import { startChests } from './rewardChest'
 import type { GameScreen } from './screen'
 
-const COIN_EVERY_MS = 300_000
-const CHEST_EVERY_MS = 72_000
 const BUBBLE_MS = 3000
 
 /** Builds a structure or raises its level, if the balance covers the price (equal is enough). */
@@ -19,8 +17,8 @@ export function purchaseItem(screen: GameScreen, item: Item): void {
   state.setNewLevel(item)
   fields.showDialog = item
   if (!fields.isBuyCps) {
-    fields.coinIntervalID = timers.every(COIN_EVERY_MS, () => showCoin(screen))
-    fields.girlIntervalID = timers.every(CHEST_EVERY_MS, () => showGirl(screen))
+    fields.coinIntervalID = startCoins(screen)
+    fields.girlIntervalID = startChests(screen)
     updateClicks(screen)
   }
   fields.isBuyCps = true

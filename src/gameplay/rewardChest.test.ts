@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { purchaseItem } from './purchases'
-import { showCoin } from './coinBooster'
+import { BOOST_MS, showCoin } from './coinBooster'
 import { showGirl } from './rewardChest'
 import { fakeGame } from '../testing/fakePlatform'
 
@@ -50,7 +50,7 @@ describe('the chest', () => {
     const fake = fakeGame()
     fake.state.setClicks(100)
     purchaseItem(fake.game, fake.state.getItems()[2]!)
-    fake.state.doubleClicks()
+    fake.state.doubleClicks(BOOST_MS)
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
     expect(offer.videoAmount).toBe(120)

@@ -1,11 +1,18 @@
+import type { TimerHandle } from '../platform/timers'
 import type { ChestOffer } from './chestOffer'
 import type { GameScreen } from './screen'
 
-const CHEST_LIFE_MS = 30_000
+export const CHEST_EVERY_MS = 72_000 // from the run's first structure purchase
+export const CHEST_LIFE_MS = 30_000 // the most a chest stays on screen
 
 type ChestScreen = Pick<GameScreen, 'fields' | 'timers' | 'newChestOffer' | 'changed'>
 
-/** The 72 s timer's body: a chest for 30 s, unless a coin is up (then this chest is skipped). */
+/** Starts the chests' repeating timer; the caller keeps the handle and stops it. */
+export function startChests(screen: ChestScreen): TimerHandle {
+  return screen.timers.every(CHEST_EVERY_MS, () => showGirl(screen))
+}
+
+/** The repeating timer's body: a chest for a while, unless a coin is up (then this chest is skipped). */
 export function showGirl(screen: ChestScreen): void {
   const { fields } = screen
   if (fields.coin.show) return

@@ -5,6 +5,7 @@ import type { FrameHandle, TimerHandle, Timers } from '../platform/timers'
 import type { GameAnalytics } from '../services/analytics'
 import type { GameSound } from '../services/sound'
 import type { ChestOffer } from './chestOffer'
+import { COUNTDOWN_FROM } from './coinBooster'
 
 /** One flight of a coin: its direction and its pending wait; nothing of it outlives the flight. */
 export interface CoinFlight {
@@ -29,7 +30,7 @@ export function initialScreenFields() {
     coin: { show: false, top: 0, left: 0 }, // px from the screen's top-left corner
     coinIntervalID: null as TimerHandle | null,
     showTimer: false, // the boost's countdown
-    seconds: 10, // s left of the boost
+    seconds: COUNTDOWN_FROM, // s left of the boost
     showGirlImg: false, // the reward chest is on screen
     girlIntervalID: null as TimerHandle | null,
     chestOffer: null as ChestOffer | null, // exists exactly while the chest is on screen

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createCatalogue } from './catalogue'
 import { GameState, MAX_AMOUNT } from './gameState'
+import { BOOST_MS } from '../gameplay/coinBooster'
 import type { Structure } from './item'
 
 const ROBOT = 1
@@ -143,7 +144,7 @@ describe('amounts at the edge of a double', () => {
       s.setClicks(1)
       s.setNewLevel(robot(s))
     }, (s: GameState) => s.getCPS()],
-    ['the coin’s doubling', { cost: 1, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s)), s.doubleClicks()), (s: GameState) => s.getCPS()],
+    ['the coin’s doubling', { cost: 1, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s)), s.doubleClicks(BOOST_MS)), (s: GameState) => s.getCPS()],
   ])('%s stops at the largest double, and the record holds no null', (_, robotFields, overflow, read) => {
     const state = withRobot(robotFields)
     overflow(state)
@@ -207,7 +208,7 @@ describe('timed effects', () => {
   test('a doubling lasts 10 s and takes in a level bought meanwhile', () => {
     const state = new GameState()
     buyLevels(state, 2, 1)
-    state.doubleClicks()
+    state.doubleClicks(BOOST_MS)
     expect(state.getCPS()).toBe(2)
     vi.advanceTimersByTime(5000)
     buyLevels(state, 2, 1)
@@ -222,7 +223,7 @@ describe('timed effects', () => {
   test('a doubling outlives a new game and then recomputes from the fresh items', () => {
     const state = new GameState()
     buyLevels(state, 2, 2)
-    state.doubleClicks()
+    state.doubleClicks(BOOST_MS)
     state.newGame()
     expect(state.getCPS()).toBe(0)
     vi.advanceTimersByTime(10000)

@@ -3,7 +3,6 @@ import { createCatalogue } from './catalogue'
 import { createNotifier } from './notifier'
 import { isColonist, upgradeConditionMet, upgradeOnOffer, type Item, type Items, type Structure } from './item'
 
-const BOOST_MS = 10_000
 const ROCKET_FLIGHT_MS = 4_000
 const LEVEL_PRICE_FACTOR = 1.15
 
@@ -143,12 +142,12 @@ export class GameState {
     this.changed()
   }
 
-  /** Doubles the income for 10 s. */
-  doubleClicks(): void {
+  /** Doubles the income for `forMs` (the coin booster's rule says how long); nothing cuts it short. */
+  doubleClicks(forMs: number): void {
     this.data.doubleClicks = true
     this.setCPS()
     this.changed()
-    this.timers.once(BOOST_MS, () => {
+    this.timers.once(forMs, () => {
       this.data.doubleClicks = false
       this.setCPS()
       this.changed()
