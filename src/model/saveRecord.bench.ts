@@ -1,4 +1,4 @@
-import { bench, describe } from 'vitest'
+import { test } from 'vitest'
 import { GameState } from './gameState'
 import { isColonist, upgradePrice } from './item'
 import { serializeGame } from './saveRecord'
@@ -18,7 +18,9 @@ for (const item of state.getItems()) {
 }
 state.setClicks(4.2e15)
 
-describe('save record text of a late game', () => {
-  bench('serializeGame', () => void serializeGame(state))
-  bench('bare JSON.stringify', () => void JSON.stringify(state.data))
+test('save record text of a late game', async ({ bench }) => {
+  await bench.compare(
+    bench('serializeGame', () => void serializeGame(state)),
+    bench('bare JSON.stringify', () => void JSON.stringify(state.data)),
+  )
 })

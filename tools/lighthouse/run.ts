@@ -1,6 +1,7 @@
 // `npm run lighthouse [-- --runs N]`: mobile Lighthouse audits of the production build in the
 // machine's Chromium, on localhost only. Prints the four category scores of every run, their
 // minimum over the runs, and every audit that fell short in the run with the lowest performance.
+// Lighthouse is no dependency of the project: npx fetches this version the first time it is asked for.
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -9,6 +10,8 @@ import { join } from 'node:path'
 import { findChromium } from '../../e2e/chromium'
 import { harnessBuild, harnessPreview } from '../build/harnessBuild'
 import { parseRuns } from './runs'
+
+const LIGHTHOUSE = 'lighthouse@13.8.0'
 
 interface Audit {
   title: string
@@ -43,8 +46,12 @@ async function audit(run: number): Promise<Result> {
   const report = join(work, `report-${run}.json`)
   // Run apart and awaited: the preview server lives in this process and must keep answering.
   await promisify(execFile)(
-    join(process.cwd(), 'node_modules/.bin/lighthouse'),
+    'npx',
     [
+      '--yes',
+      `--package=${LIGHTHOUSE}`,
+      '--',
+      'lighthouse',
       url,
       '--form-factor=mobile',
       '--only-categories=performance,accessibility,best-practices,seo',
