@@ -77,6 +77,46 @@ describe('the installable app', () => {
   })
 })
 
+describe('offline from the first visit', () => {
+  test('the worker takes the page it installed from: with the network cut, the upgrades dialog draws whole', async () => {
+    const { context, page } = await openGame({ save: save(), serviceWorkers: 'allow' })
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+
+    await context.setOffline(true)
+    const failed: string[] = []
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname))
+    await press(page.getByTestId('upgrades-button'))
+    const dialog = page.getByTestId('upgrades-dialog')
+    await dialog.waitFor()
+    // Every picture of the dialog, its buttons' faces among them, and the font drawn as built.
+    await expect
+      .poll(() =>
+        dialog.evaluate(async (box) => {
+          const pictures = Array.from(box.querySelectorAll('img'))
+          const faces = Array.from(box.querySelectorAll('button')).map((button) => getComputedStyle(button).backgroundImage).filter((url) => url.startsWith('url('))
+          const faceLoads = await Promise.all(
+            faces.map((url) => new Promise<boolean>((done) => {
+              const face = new Image()
+              face.onload = () => done(true)
+              face.onerror = () => done(false)
+              face.src = url.slice(5, -2)
+            })),
+          )
+          const font = await document.fonts.load('700 italic 20px "Roboto Condensed"').catch(() => [])
+          return {
+            pictures: pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0),
+            faces: faceLoads.length > 0 && faceLoads.every(Boolean),
+            font: font.length > 0 && font.every((face) => face.status === 'loaded'),
+          }
+        }),
+      )
+      .toEqual({ pictures: true, faces: true, font: true })
+    expect(failed).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the layout', () => {
   test.each([
     ['phone', { x: 0, width: 390, height: 844 }, false],

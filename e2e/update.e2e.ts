@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import { harnessBuild } from '../tools/build/harnessBuild'
-import { closeBrowser, launch, settle, SIZES } from './phone'
+import { closeBrowser, launch, settle, SIZES, type Size } from './phone'
 import { save } from './saves'
 import { startStaticServer, type StaticServer } from './staticServer'
 import { press } from './press'
@@ -31,6 +31,44 @@ const workerState = (page: Page) =>
     const registration = await navigator.serviceWorker.ready
     return { active: registration.active?.scriptURL ?? null, waiting: registration.waiting !== null }
   })
+
+/** A phone-sized page of the game, offline worker allowed, on the given save. */
+async function phone(size: Size, record: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await launch()).newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
+  await context.addInitScript((text) => {
+    if (!localStorage.getItem('game')) localStorage.setItem('game', text)
+  }, record)
+  const page = await context.newPage()
+  await page.goto(host.url)
+  await settle(page)
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  return { context, page }
+}
+
+// Headless Chromium never hides a page (neither another tab in front nor a minimised window does),
+// so the page is told it went to the background and came back.
+async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+// The worker's helper tells of a waiting build a moment after it has installed, by the page's clock,
+// which the test holds: it is let run until the notice shows.
+async function noticeShown(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250)
+      return page.getByTestId('update-notice').count()
+    }, { timeout: 20_000 })
+    .toBe(1)
+}
+
+const savedGame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('game')!) as unknown)
 
 describe('a new version', () => {
   test('waits while the old one plays, takes over at the next start, and keeps the save', async () => {
@@ -61,6 +99,60 @@ describe('a new version', () => {
     expect(await workerState(next)).toMatchObject({ waiting: false })
     expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
     expect(await next.getByTestId('balance').textContent()).toBe('3')
+    await context.close()
+  })
+})
+
+describe('a player told of a new version', () => {
+  test.each(['phone', 'small'] as const)('%s: back after an hour, sees the notice, plays on the old build, restarts into the new one with the same save', async (size) => {
+    host.serve(inject('buildDir'))
+    const { context, page } = await phone(size, save())
+    const oldScript = await runningScript(page)
+    for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
+
+    host.serve(nextVersion)
+    await page.clock.fastForward(3_600_000)
+    await backgroundAndBack(page)
+    const notice = page.getByTestId('update-notice')
+    await noticeShown(page)
+    expect(await notice.textContent()).toContain('A new version is ready')
+    if (process.env.SCREENSHOTS) {
+      await notice.evaluate((box) => Promise.all(box.getAnimations().map((animation) => animation.finished)))
+      mkdirSync(process.env.SCREENSHOTS, { recursive: true })
+      await page.screenshot({ path: join(process.env.SCREENSHOTS, `update-notice-${SIZES[size].width}x${SIZES[size].height}.png`) })
+    }
+
+    // The notice leaves the game to play, and the old build plays on until the player restarts.
+    await press(page.getByTestId('tap-button'))
+    expect(await page.getByTestId('balance').textContent()).toBe('4')
+    expect(await runningScript(page)).toBe(oldScript)
+    const before = await savedGame(page)
+
+    const restart = page.getByTestId('update-restart')
+    expect(Math.round((await restart.boundingBox())!.height)).toBeGreaterThanOrEqual(44)
+    const reloaded = page.waitForEvent('load')
+    await press(restart)
+    await reloaded
+    await settle(page)
+    expect(await runningScript(page)).not.toBe(oldScript)
+    expect(await page.getByTestId('balance').textContent()).toBe('4')
+    expect(await savedGame(page)).toEqual(before)
+    expect(await page.getByTestId('update-notice').count()).toBe(0)
+    await context.close()
+  })
+
+  test('put away, the notice stays away, and the build stays the old one', async () => {
+    host.serve(inject('buildDir'))
+    const { context, page } = await phone('phone', save())
+    const oldScript = await runningScript(page)
+    host.serve(nextVersion)
+    await page.clock.fastForward(3_600_000)
+    await backgroundAndBack(page)
+    await noticeShown(page)
+    await press(page.getByTestId('update-later'))
+    await page.getByTestId('update-notice').waitFor({ state: 'detached' })
+    await press(page.getByTestId('tap-button'))
+    expect(await runningScript(page)).toBe(oldScript)
     await context.close()
   })
 })

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 // The build settings that the web code reads; see .env.example. Any of them may be left unset.
 interface ImportMetaEnv {

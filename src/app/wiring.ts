@@ -11,7 +11,7 @@ import { registerServiceWorker } from '../platform/serviceWorker'
 import { webPlatform } from '../platform/web'
 import { bridgeKey, createBridge } from '../screens/bridge'
 import { createDialogs } from '../screens/dialogs'
-import { dialogsKey, gameStateKey } from '../screens/keys'
+import { appUpdateKey, dialogsKey, gameStateKey } from '../screens/keys'
 import { GameSound } from '../services/sound'
 import App from './App.vue'
 import { LoadingProgress } from './loadingProgress'
@@ -27,7 +27,7 @@ export function startGame(selector = '#app'): void {
   const shell = capacitorShell()
   const platform = webPlatform(shell)
   askPersistentStorage()
-  registerServiceWorker(shell !== undefined)
+  const update = registerServiceWorker(shell !== undefined)
   const { analytics, state } = startUp(platform, { analytics: analyticsSettings() })
 
   const dialogs = createDialogs()
@@ -35,9 +35,9 @@ export function startGame(selector = '#app'): void {
   shell?.onBackButton(() => platform.ads.dismiss() || dialogs.closeTop())
 
   // The screens' logic (the game screen, its chests and its menu, the loading and the window's
-  // place) tells of its changes here; the state tells of its own.
+  // place) tells of its changes here; the state tells of its own, and the worker of a new build.
   const views = createNotifier()
-  const bridge = createBridge([state, views])
+  const bridge = createBridge([state, views, update])
   const save = () => writeSave(platform.storage, state)
   const newChestOffer = chestOffers({
     state,
@@ -82,6 +82,7 @@ export function startGame(selector = '#app'): void {
     .provide(bridgeKey, bridge)
     .provide(gameStateKey, state)
     .provide(dialogsKey, dialogs)
+    .provide(appUpdateKey, update)
     .mount(selector)
   session.start()
 }

@@ -1,5 +1,6 @@
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types'
 import { describe, expect, test, vi } from 'vitest'
-import { registerServiceWorker, type WorkerPage } from './serviceWorker'
+import { CHECK_EVERY_MS, registerServiceWorker, type WorkerPage } from './serviceWorker'
 
 // The test runs in Node, which reports a promise rejected with no handler.
 type Listener = (reason: unknown) => void
@@ -8,52 +9,172 @@ const nodeProcess = (globalThis as unknown as { process: { on(event: string, fn:
 function fakePage(registrations = 0) {
   const unregister = vi.fn(() => Promise.resolve(true))
   const container = {
-    register: vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration)),
     getRegistrations: vi.fn(() =>
       Promise.resolve(Array.from({ length: registrations }, () => ({ unregister }) as unknown as ServiceWorkerRegistration)),
     ),
   }
+  const check = vi.fn(() => Promise.resolve())
+  const handOver = vi.fn<(reloadPage?: boolean) => Promise<void>>(() => Promise.resolve())
+  let options: RegisterSWOptions | undefined
+  const registerWorker = vi.fn((given: RegisterSWOptions) => {
+    options = given
+    return handOver
+  })
   let load: (() => void) | null = null
-  const page: WorkerPage = { container, whenLoaded: (fn) => void (load = fn) }
-  return { page, container, unregister, load: () => load?.() }
+  const foreground: (() => void)[] = []
+  const takenOver: (() => void)[] = []
+  let now = 1_000_000
+  const page = {
+    container,
+    registerWorker: vi.fn(() => Promise.resolve(registerWorker)),
+    whenLoaded: (fn: () => void) => void (load = fn),
+    onForeground: (fn: () => void) => void foreground.push(fn),
+    onTakenOver: (fn: () => void) => void takenOver.push(fn),
+    now: () => now,
+    reload: vi.fn(),
+  } satisfies WorkerPage
+  return {
+    page,
+    container,
+    unregister,
+    registerWorker,
+    handOver,
+    check,
+    /** Loads the page and lets the plugin's helper register, as the browser would. */
+    async load() {
+      load?.()
+      await vi.waitFor(() => expect(registerWorker).toHaveBeenCalled())
+      options!.onRegisteredSW?.('/sw.js', { update: check } as unknown as ServiceWorkerRegistration)
+    },
+    options: () => options!,
+    loadOnly: () => load?.(),
+    /** The browser's answer to the registration, where the helper registered. */
+    registered: () => options?.onRegisteredSW?.('/sw.js', { update: check } as unknown as ServiceWorkerRegistration),
+    /** The new build's worker takes the page. */
+    takeOver: () => takenOver.splice(0).forEach((fn) => fn()),
+    comeBackAfter(ms: number) {
+      now += ms
+      for (const fn of foreground) fn()
+    },
+  }
 }
 
+// Node reports a rejection left unhandled once the promises of the task have run: after the next turn.
+const afterPromises = () => new Promise((resolve) => (globalThis as unknown as { setImmediate(fn: () => void): void }).setImmediate(() => resolve(undefined)))
+
 describe('the service worker', () => {
-  test('on the web is registered once the page has loaded, not before', () => {
-    const { page, container, load } = fakePage()
-    registerServiceWorker(false, page)
-    expect(container.register).not.toHaveBeenCalled()
-    load()
-    expect(container.register).toHaveBeenCalledExactlyOnceWith('/sw.js', { scope: '/' })
+  test('on the web is registered through the plugin once the page has loaded, not before', async () => {
+    const fake = fakePage()
+    registerServiceWorker(false, fake.page)
+    expect(fake.page.registerWorker).not.toHaveBeenCalled()
+    await fake.load()
+    expect(fake.registerWorker).toHaveBeenCalledOnce()
+    expect(fake.options().immediate).toBe(true)
   })
 
   test('inside the native app is never registered, and one left from an earlier build is removed', async () => {
-    const { page, container, unregister, load } = fakePage(2)
-    registerServiceWorker(true, page)
-    load()
-    await vi.waitFor(() => expect(unregister).toHaveBeenCalledTimes(2))
-    expect(container.register).not.toHaveBeenCalled()
+    const fake = fakePage(2)
+    registerServiceWorker(true, fake.page)
+    await vi.waitFor(() => expect(fake.unregister).toHaveBeenCalledTimes(2))
+    expect(fake.page.registerWorker).not.toHaveBeenCalled()
+  })
+
+  test('a build found waiting is told of, and taken only when the player restarts into it', async () => {
+    const fake = fakePage()
+    const update = registerServiceWorker(false, fake.page)
+    const told = vi.fn()
+    update.onChange(told)
+    await fake.load()
+    expect(update.ready).toBe(false)
+    update.restart() // nothing waits yet
+    expect(fake.handOver).not.toHaveBeenCalled()
+
+    fake.options().onNeedRefresh!()
+    expect(update.ready).toBe(true)
+    expect(told).toHaveBeenCalledOnce()
+    expect(fake.handOver).not.toHaveBeenCalled()
+    expect(fake.page.reload).not.toHaveBeenCalled()
+
+    update.restart()
+    update.restart() // a second press while the first goes on
+    expect(fake.handOver).toHaveBeenCalledExactlyOnceWith(true)
+    expect(fake.page.reload).not.toHaveBeenCalled() // not before the new build has taken over
+    fake.takeOver()
+    expect(fake.page.reload).toHaveBeenCalledOnce()
+  })
+
+  test("another window's restart does not change the build under this one's player", async () => {
+    const fake = fakePage()
+    registerServiceWorker(false, fake.page)
+    await fake.load()
+    fake.options().onNeedRefresh!()
+    fake.options().onNeedReload!()
+    fake.takeOver()
+    expect(fake.page.reload).not.toHaveBeenCalled()
+  })
+
+  test('a hand-over that fails can be tried again', async () => {
+    const fake = fakePage()
+    const update = registerServiceWorker(false, fake.page)
+    await fake.load()
+    fake.options().onNeedRefresh!()
+    fake.handOver.mockImplementationOnce(() => Promise.reject(new Error('gone')))
+    update.restart()
+    await vi.waitFor(() => expect(fake.handOver).toHaveBeenCalledOnce())
+    await Promise.resolve()
+    update.restart()
+    expect(fake.handOver).toHaveBeenCalledTimes(2)
   })
 
   test.each([
-    ['a refused registration', false, { register: () => Promise.reject(new Error('insecure')) }],
-    ['a refused look-up', true, { getRegistrations: () => Promise.reject(new Error('denied')) }],
-  ])('%s is let go', async (_, native, failing) => {
-    const { page, load } = fakePage()
-    Object.assign(page.container!, failing)
+    ['within the hour after the start', [CHECK_EVERY_MS - 1], 0],
+    ['an hour after the start', [CHECK_EVERY_MS], 1],
+    ['twice in one hour, an hour after the start', [CHECK_EVERY_MS, 60_000], 1],
+    ['an hour after the start, then an hour after that check', [CHECK_EVERY_MS, CHECK_EVERY_MS], 2],
+  ])('back in the foreground %s, the page looks for a new build that many times', async (_, gaps, checks) => {
+    const fake = fakePage()
+    registerServiceWorker(false, fake.page)
+    await fake.load()
+    for (const gap of gaps) fake.comeBackAfter(gap)
+    expect(fake.check).toHaveBeenCalledTimes(checks)
+  })
+
+  test('no more looking once a build waits', async () => {
+    const fake = fakePage()
+    registerServiceWorker(false, fake.page)
+    await fake.load()
+    fake.options().onNeedRefresh!()
+    fake.comeBackAfter(CHECK_EVERY_MS)
+    expect(fake.check).not.toHaveBeenCalled()
+  })
+
+  const failures: [string, boolean, (fake: ReturnType<typeof fakePage>) => void][] = [
+    ['a helper that cannot be loaded', false, (f) => f.page.registerWorker.mockImplementation(() => Promise.reject(new Error('offline')))],
+    ['a refused look-up', true, (f) => f.container.getRegistrations.mockImplementation(() => Promise.reject(new Error('denied')))],
+    ['a failed check', false, (f) => f.check.mockImplementation(() => Promise.reject(new Error('offline')))],
+  ]
+  test.each(failures)('%s is let go', async (_, native, breakIt) => {
+    const fake = fakePage()
+    breakIt(fake)
     const unhandled = vi.fn()
     nodeProcess.on('unhandledRejection', unhandled)
     try {
-      registerServiceWorker(native, page)
-      load()
-      await new Promise((resolve) => setTimeout(resolve, 10))
+      registerServiceWorker(native, fake.page)
+      fake.loadOnly()
+      await afterPromises()
+      fake.registered()
+      fake.comeBackAfter(CHECK_EVERY_MS)
+      await afterPromises()
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
       nodeProcess.off('unhandledRejection', unhandled)
     }
   })
 
-  test('a browser without workers is left as it is', () => {
-    expect(() => registerServiceWorker(false, { whenLoaded: (fn) => fn() })).not.toThrow()
+  test('a browser without workers is left as it is, and never tells of an update', () => {
+    const { page } = fakePage()
+    const update = registerServiceWorker(false, { ...page, container: undefined })
+    expect(update.ready).toBe(false)
+    expect(page.registerWorker).not.toHaveBeenCalled()
   })
 })

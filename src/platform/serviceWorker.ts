@@ -1,39 +1,121 @@
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types'
+
+/** How often, at most, the page asks for a new build when it comes back to the foreground. */
+export const CHECK_EVERY_MS = 3_600_000
+
+/** The registration helper of the PWA plugin: registers, and returns the hand-over to a waiting build. */
+export type RegisterWorker = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>
+
 /** What the registration needs of the page, apart so that a test can stand in for it. */
 export interface WorkerPage {
-  container?: Pick<ServiceWorkerContainer, 'register' | 'getRegistrations'>
+  container?: Pick<ServiceWorkerContainer, 'getRegistrations'>
+  /** The plugin's helper, loaded only when the worker is registered. */
+  registerWorker(): Promise<RegisterWorker>
   /** Runs `fn` once the page has loaded: at once if it has. */
   whenLoaded(fn: () => void): void
+  /** Calls `fn` each time the page comes back to the foreground. */
+  onForeground(fn: () => void): void
+  /** Calls `fn` once, when another worker takes the page. */
+  onTakenOver(fn: () => void): void
+  now(): number
+  reload(): void
 }
 
-const WORKER_URL = '/sw.js' // written by the build, with the list of every file of the game
+/** A new build that the worker holds ready, which takes over only when the player restarts into it. */
+export interface AppUpdate {
+  readonly ready: boolean
+  onChange(listener: () => void): () => void
+  /** Hands over to the waiting build; the page reloads into it once the worker has taken over. */
+  restart(): void
+}
 
 function webPage(): WorkerPage {
   return {
     container: globalThis.navigator?.serviceWorker,
+    registerWorker: () => import('virtual:pwa-register').then(({ registerSW }) => registerSW),
     whenLoaded(fn) {
       if (document.readyState === 'complete') fn()
       else globalThis.addEventListener('load', () => fn(), { once: true })
     },
+    onForeground(fn) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') fn()
+      })
+    },
+    onTakenOver(fn) {
+      navigator.serviceWorker.addEventListener('controllerchange', () => fn(), { once: true })
+    },
+    now: () => Date.now(),
+    reload: () => location.reload(),
   }
 }
 
 /**
  * On the web, registers the worker that keeps every file of the game for play without a network,
- * once the page has loaded, so that it takes nothing from the first start. Inside the native app
- * the files come with the app and an app-store update replaces them, while a worker would serve
- * the build it cached last at the first launch after the update: there none is registered, and one
- * that an earlier build left behind is removed.
+ * once the page has loaded, so that it takes nothing from the first start. It looks for a new build
+ * at the start and, at most once an hour, when the page comes back to the foreground; a build it
+ * finds waits until the player restarts into it, so the game never changes under a player's finger.
+ * Inside the native app the files come with the app and an app-store update replaces them, while a
+ * worker would serve the build it cached last at the first launch after the update: there none is
+ * registered, and one that an earlier build left behind is removed.
  */
-export function registerServiceWorker(native: boolean, page: WorkerPage = webPage()): void {
+export function registerServiceWorker(native: boolean, page: WorkerPage = webPage()): AppUpdate {
+  let listeners: readonly (() => void)[] = []
+  let ready = false
+  let restarting = false
+  let handOver: ((reloadPage?: boolean) => Promise<void>) | undefined
+  const update: AppUpdate = {
+    get ready() {
+      return ready
+    },
+    onChange(listener) {
+      listeners = [...listeners, listener]
+      return () => (listeners = listeners.filter((l) => l !== listener))
+    },
+    restart() {
+      if (!ready || restarting || !handOver) return
+      restarting = true
+      // The page's worker changes when the new build's worker has taken over: its files are ready.
+      page.onTakenOver(() => page.reload())
+      handOver(true).catch(() => (restarting = false))
+    },
+  }
+
   const { container } = page
-  if (!container) return
+  if (!container) return update
   // Play goes on without the worker either way: a refusal only costs the offline start.
   if (native) {
     container
       .getRegistrations()
       .then((registrations) => Promise.all(registrations.map((registration) => registration.unregister())))
       .catch(() => {})
-    return
+    return update
   }
-  page.whenLoaded(() => void container.register(WORKER_URL, { scope: '/' }).catch(() => {}))
+  page.whenLoaded(() => {
+    page
+      .registerWorker()
+      .then((registerWorker) => {
+        let registration: ServiceWorkerRegistration | undefined
+        let checked = page.now() // registering looks for a new build
+        handOver = registerWorker({
+          immediate: true,
+          onNeedRefresh() {
+            ready = true
+            for (const listener of listeners) listener()
+          },
+          // The helper would reload every page the new build's worker takes; another window's restart
+          // takes this one too, and its player goes on with the build it runs until restarting.
+          onNeedReload() {},
+          onRegisteredSW: (_url, registered) => void (registration = registered),
+          onRegisterError: () => {},
+        })
+        page.onForeground(() => {
+          if (!registration || ready || page.now() - checked < CHECK_EVERY_MS) return
+          checked = page.now()
+          registration.update().catch(() => {})
+        })
+      })
+      .catch(() => {})
+  })
+  return update
 }

@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { GameScreen } from '../gameplay/screen'
 import type { Menu } from '../gameplay/menu'
 import type { GameState } from '../model/gameState'
+import type { AppUpdate } from '../platform/serviceWorker'
 import type { Dialogs } from './dialogs'
 
 /** The one game state, plain: views read it through the bridge and never write it. */
@@ -18,3 +19,5 @@ export function provided<T>(key: InjectionKey<T>): T {
   if (value === undefined) throw new Error(`${String(key.description)} was not provided`)
   return value
 }
+/** A new build of the game waiting for the player to restart into it. */
+export const appUpdateKey: InjectionKey<AppUpdate> = Symbol('appUpdate')

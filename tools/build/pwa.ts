@@ -3,11 +3,12 @@ import type { VitePWAOptions } from 'vite-plugin-pwa'
 export const gameColour = '#1a0c08' // the page's background
 
 export const pwaOptions: Partial<VitePWAOptions> = {
-  // A new version waits until the old one's pages are closed and takes over at the next start: a
+  // A new version waits until the player restarts into it (or the old one's pages are closed): a
   // page still running keeps the files it was built with, and storage (the save) is never touched.
   registerType: 'prompt',
-  // Registered by the game itself (src/platform/serviceWorker.ts): after the page has loaded, so that
-  // no script of its own holds up the first paint, and never inside the native app.
+  // Registered by the game itself through the plugin's helper (src/platform/serviceWorker.ts): after
+  // the page has loaded, so that no script of its own holds up the first paint, and never inside
+  // the native app.
   injectRegister: false,
   // The icons are in the precache already, as every picture is.
   includeManifestIcons: false,
@@ -37,5 +38,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globPatterns: ['**/*.{html,js,css,woff2,svg,png,mp3,wav,webmanifest}'],
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
+    // The first worker takes the page that installed it at once: what the game draws after that
+    // comes from the cache, so a player who goes offline on the first visit keeps every picture.
+    // A later worker takes over only through the player's restart, which asks it to skip waiting.
+    clientsClaim: true,
   },
 }
