@@ -1,3 +1,4 @@
+import { defineConfig, globalIgnores } from 'eslint/config'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -11,11 +12,13 @@ const testOnly = {
 const headless = ['src/model/**/*.ts', 'src/gameplay/**/*.ts']
 const framework = { group: ['vue', '@vue/*', '*.vue'], message: 'The model and the game logic run without Vue.' }
 
-export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'dev-dist/**', 'bench/results/**'] },
+export default defineConfig(
+  // What the build, the tests and the native recipe make: the native projects hold a copy of the
+  // built game, which is no source to lint.
+  globalIgnores(['dist/', 'coverage/', 'dev-dist/', 'bench/results/', 'android/', 'ios/', 'native-web/', 'assets/']),
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
