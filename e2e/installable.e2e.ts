@@ -43,6 +43,13 @@ describe('the installable app', () => {
       ['any', '512x512', 'image/png', '512x512'],
       ['maskable', '512x512', 'image/png', '512x512'],
     ])
+    const screenshots = await Promise.all(
+      manifest.screenshots.map(async (shot: { src: string; sizes: string; type: string; form_factor: string }) => {
+        const file = await page.request.get(new URL(shot.src, page.url()).href)
+        return [shot.form_factor, shot.sizes, shot.type, pngSize(await file.body()).join('x')]
+      }),
+    )
+    expect(screenshots).toEqual([['narrow', '780x1688', 'image/png', '780x1688']])
     const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)
     expect(background).toBe('rgb(26, 12, 8)')
     await context.close()
@@ -52,7 +59,7 @@ describe('the installable app', () => {
     const { context, page } = await openGame({ save: save(), serviceWorkers: 'allow' })
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     // Every file of the build but the worker's own, the woff fallbacks that no worker-running browser
-    // reads, and robots.txt, which is for crawlers.
+    // reads, robots.txt, which is for crawlers, and the install sheet's screenshots.
     const cached = await page.evaluate(async () => {
       const urls: string[] = []
       for (const name of await caches.keys()) {
@@ -60,7 +67,7 @@ describe('the installable app', () => {
       }
       return urls
     })
-    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js|robots\.txt)$|\.woff$/.test(file))
+    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js|robots\.txt|screenshots\/.*)$|\.woff$/.test(file))
     expect(new Set(cached)).toEqual(new Set(expected))
 
     await context.setOffline(true)

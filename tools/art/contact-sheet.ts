@@ -59,6 +59,7 @@ function itemRows(): string {
 
 function otherRow(): string {
   const names = readdirSync(img)
+    .filter((f) => f.endsWith('.svg')) // the folder holds its README too
     .map((f) => f.replace(/\.svg$/, ''))
     .filter((f) => !/_[1-6]$/.test(f) || f.startsWith('lvl_') || f.startsWith('stone_') || f.startsWith('welcome_'))
     .filter((f) => !Object.keys(itemArt).some((cls) => f.startsWith(cls + '_')))

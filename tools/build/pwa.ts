@@ -31,11 +31,17 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+    // For the richer install sheet; made by the screenshot journey (e2e/screenshots.e2e.ts).
+    screenshots: [
+      { src: '/screenshots/mid-game-390x844.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: 'A colony on Mars in the middle of a game' },
+    ],
   },
   workbox: {
     // Every file the game can ask for: its scripts (pictures' chunks included), styles, fonts,
     // pictures and sounds. Fonts come as woff2 only, which every browser that runs workers reads.
     globPatterns: ['**/*.{html,js,css,woff2,svg,png,mp3,wav,webmanifest}'],
+    // The install sheet's screenshots are for the browser, never drawn by the game.
+    globIgnores: ['screenshots/**'],
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
     // The first worker takes the page that installed it at once: what the game draws after that

@@ -118,6 +118,7 @@ describe("the app's web assets", () => {
     'robots.txt',
     'icons/icon-192.png',
     'icons/icon-512.png',
+    'screenshots/mid-game-390x844.png',
     'assets/index-CSQWXljJ.js',
     'assets/web-XukUWGLE.js',
     'assets/workbox-window.prod.es5-Bd17z0YL.js',

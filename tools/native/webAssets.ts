@@ -2,8 +2,9 @@ import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } 
 import { join, relative } from 'node:path'
 
 // What only the web needs: the offline worker, its library and the page's helper that registers
-// it (never registered in the app), the install manifest with its icons and the crawlers' file, and
-// the .woff fallbacks of fonts that come as .woff2 too, which every app web view reads.
+// it (never registered in the app), the install manifest with its icons and screenshots, the
+// crawlers' file, and the .woff fallbacks of fonts that come as .woff2 too, which every app web
+// view reads.
 const WEB_ONLY = [
   /^sw\.js$/,
   /^workbox-[\w-]+\.js$/,
@@ -11,6 +12,7 @@ const WEB_ONLY = [
   /^assets\/virtual_pwa-register-[\w-]+\.js$/,
   /^manifest\.webmanifest$/,
   /^icons\//,
+  /^screenshots\//,
   /^robots\.txt$/,
 ]
 // The page's links to the manifest and to its icons.
