@@ -13,7 +13,7 @@ interface ColonistDef extends ItemDef {
   increase: readonly number[] // tap values after the upgrades out of tiers 0 to 4
 }
 
-interface StructureDef extends ItemDef {
+export interface StructureDef extends ItemDef {
   cost: number // credits, the first level
 }
 
@@ -44,7 +44,8 @@ const COLONIST_DEF = {
   ],
 } as const satisfies ColonistDef
 
-const STRUCTURE_DEFS = [
+/** The structures in the order they are built; an entry's place gives its id. */
+export const STRUCTURE_DEFS = [
   {
     class: 'robot',
     cost: 15,
@@ -284,20 +285,15 @@ function colonist(def: ColonistDef): Colonist {
   }
 }
 
-// The first two structures carry `clickValue` near the front, the later ones after `clickTime`.
-const EARLY_ORDER = [
-  'id', 'clickValue', 'name', 'description', 'upgradeId', 'limit', 'total', 'costUpgrade', 'svg',
-  'class', 'clickTime', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
-] as const
-const LATE_ORDER = [
-  'id', 'name', 'description', 'upgradeId', 'limit', 'total', 'costUpgrade', 'svg', 'class',
-  'clickTime', 'clickValue', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
-] as const
+const EARLY_STRUCTURES = 2
 
 function structure(def: StructureDef, id: number): Structure {
-  const values: Structure = {
+  // The first two structures carry `clickValue` near the front, the later ones after `clickTime`:
+  // a member written again later keeps the place it was first given.
+  const early = id <= EARLY_STRUCTURES ? { clickValue: def.clickValue } : {}
+  return {
     id,
-    clickValue: def.clickValue,
+    ...early,
     name: [...def.name],
     description: [...def.description],
     upgradeId: STRUCTURE_UPGRADE_ID,
@@ -307,18 +303,22 @@ function structure(def: StructureDef, id: number): Structure {
     svg: pictures(def.class),
     class: def.class,
     clickTime: 0,
+    clickValue: def.clickValue,
     level: 0,
     nextUpgradeLevel: 1,
     cost: def.cost,
     unlocked: false,
     condition: [...STRUCTURE_CONDITION],
   }
-  const record: Record<string, unknown> = {}
-  for (const key of id <= 2 ? EARLY_ORDER : LATE_ORDER) record[key] = values[key]
-  return record as unknown as Structure
 }
 
-/** The eleven items every game begins with; fresh records on every call, shared with no one. */
-export function createCatalogue(): Items {
-  return [colonist(COLONIST_DEF), ...STRUCTURE_DEFS.map((def, i) => structure(def, i + 1))]
+/**
+ * The items every game begins with, the colonist and then the structures; fresh records on every
+ * call, shared with no one.
+ */
+export function createCatalogue(structures: readonly StructureDef[] = STRUCTURE_DEFS): Items {
+  return [colonist(COLONIST_DEF), ...structures.map((def, i) => structure(def, i + 1))]
 }
+
+/** The structures' kinds in the order they are built: "robot", "mars-rover", … */
+export const structureClasses = (): string[] => STRUCTURE_DEFS.map((def) => def.class)

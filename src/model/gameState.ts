@@ -77,7 +77,7 @@ export class GameState {
 
   /** Buys the structure's next level. */
   setNewLevel(item: Structure): void {
-    const entry = this.entryOf(item)
+    const entry = this.structureEntryOf(item)
     this.data.clicks = saturated(this.data.clicks - item.cost)
     entry.unlocked = true
     // In doubles: 1.15 × 100 is 114.99999999999999, so its ceiling is 115.
@@ -248,8 +248,13 @@ export class GameState {
   }
 
   /** The entry of `items` with the item's id: the operations change the list's own records. */
-  private entryOf<T extends Item>(item: T): T {
-    return (this.data.items[item.id] ?? item) as T
+  private entryOf(item: Item): Item {
+    return this.data.items[item.id] ?? item
+  }
+
+  private structureEntryOf(item: Structure): Structure {
+    const entry = this.entryOf(item)
+    return isColonist(entry) ? item : entry
   }
 }
 

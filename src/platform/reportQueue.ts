@@ -116,7 +116,8 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
 
   function keepWithinBound(): void {
     while (pending.length > sending && (pending.length > KEEP_REPORTS || bytes > KEEP_BYTES)) {
-      forget(pending.splice(sending, 1)[0] as StoredReport) // past `sending`: there is one
+      const [report] = pending.splice(sending, 1) // past `sending`: there is one
+      if (report) forget(report)
       dropped++
       droppedChanged = true
     }
@@ -156,9 +157,9 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
 
   /** Sets the timer of the next attempt, unless one is in flight or a pause after a failure runs. */
   function schedule(): void {
-    if (disposed || !loaded || sending > 0 || retrying || pending.length === 0) return
+    const oldest = pending[0]
+    if (disposed || !loaded || sending > 0 || retrying || oldest === undefined) return
     // An earlier run's reports have waited long enough.
-    const oldest = pending[0] as StoredReport // the list is not empty
     const due = pending.length >= BATCH_REPORTS || oldest.client !== client
     const wait = due ? 0 : Math.min(BATCH_WAIT_MS, Math.max(0, oldest.madeAt + BATCH_WAIT_MS - now()))
     if (sendTimer !== null) {
@@ -173,8 +174,8 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     if (sendTimer !== null) timers.cancel(sendTimer)
     sendTimer = null
     retrying = false
-    if (disposed || !loaded || sending > 0 || pending.length === 0) return
-    const first = pending[0] as StoredReport // the list is not empty
+    const first = pending[0]
+    if (disposed || !loaded || sending > 0 || first === undefined) return
     let size = 0
     let count = 0
     while (count < BATCH_REPORTS) {
