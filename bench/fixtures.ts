@@ -1,19 +1,17 @@
 // Save records the scenarios start from, made by playing the model itself.
-import { build, save } from '../e2e/saves'
+import { build, buildEvery, save } from '../e2e/saves'
 import type { GameState } from '../src/model/gameState'
 import type { Structure } from '../src/model/item'
 
-const STRUCTURES = 10
-
 /** Every structure built to level 20 and the rocket flown: all labels running, nothing affordable. */
 export const allBuilt = save((state) => {
-  for (let id = 1; id <= STRUCTURES; id++) build(state, id, 20)
+  buildEvery(state, 20)
   state.data.showRocket = true
 })
 
 /** As `allBuilt`, with enough for a level of the robot, so that a purchase starts the boosters. */
 export const allBuiltAndARobotLevel = save((state) => {
-  for (let id = 1; id <= STRUCTURES; id++) build(state, id, 20)
+  buildEvery(state, 20)
   state.setClicks((state.getItems()[1] as Structure).cost)
   state.data.showRocket = true
 })

@@ -1,11 +1,10 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle } from './phone'
+import { structureClasses } from '../src/model/catalogue'
 import { build, save } from './saves'
 import { press } from './press'
 
 afterAll(closeBrowser)
-
-const STRUCTURES = ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']
 
 describe('the main screen', () => {
   test('first start: the bar fills to 100 %, then a fresh colony of silhouettes', async () => {
@@ -16,7 +15,7 @@ describe('the main screen', () => {
     expect(await page.getByTestId('balance').textContent()).toBe('0')
     expect(await page.getByTestId('income').count()).toBe(0)
     expect(await page.getByTestId('upgrades-counter').textContent()).toBe('0/1')
-    for (const cls of STRUCTURES) {
+    for (const cls of structureClasses()) {
       expect(await page.getByTestId(`item-${cls}`).locator('.silhouette').count(), cls).toBe(1)
     }
     const tag = page.getByTestId('price-tag-robot')

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, type Size } from './phone'
 import { carouselAtRest } from './carousel'
 import { drawnView, press, visibleCentre, type Point } from './press'
+import { createCatalogue, structureClasses } from '../src/model/catalogue'
 import { everythingBuilt, rankUp, save } from './saves'
 
 // Which element a finger meets at the middle of every control, in every state that changes what
@@ -311,7 +312,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     })
     const { context, page } = await open(rich)
     await pulseOver(page)
-    for (const structure of ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']) {
+    for (const structure of structureClasses()) {
       expect(clashes(await widgets(page)), structure).toEqual([])
       await press(page.getByTestId(`build-badge-${structure}`))
       await page.clock.runFor(3000) // the speech bubble's time
@@ -323,7 +324,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   test.concurrent('a tap on the drawing of each structure opens its own information; a silhouette opens none', async () => {
     const { context, page } = await open(LONG)
     const pictures = (await mainControls(page)).filter((id) => id.startsWith('item-'))
-    expect(pictures).toHaveLength(11)
+    expect(pictures).toHaveLength(createCatalogue().length)
     const opened: Record<string, string> = {}
     const names: Record<string, string> = {}
     for (const testId of pictures) {

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, openGame, settle } from './phone'
+import { createCatalogue } from '../src/model/catalogue'
 import { save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
 
@@ -115,7 +116,7 @@ describe('hostile play', () => {
 describe('a long session', () => {
   test('an hour of play on the clock writes a sound record every time, and a reload resumes it', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(20)) })
-    await page.evaluate(() => {
+    await page.evaluate((itemCount) => {
       const order = ['clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'music', 'doubleClicks', 'multipleClicks', 'welcome', 'rocket', 'showRocket', 'timerId']
       const w = window as unknown as { writes: number; bad: string[] }
       w.writes = 0
@@ -130,14 +131,14 @@ describe('a long session', () => {
           const ok =
             JSON.stringify(Object.keys(record)) === JSON.stringify(order) &&
             Number.isFinite(record.clicks) && record.clicks >= 0 &&
-            record.items.length === 11 &&
+            record.items.length === itemCount &&
             JSON.parse(localStorage.getItem('game')!).clicks === record.clicks
           if (!ok) w.bad.push(value.slice(0, 80))
         } catch (error) {
           w.bad.push(String(error))
         }
       }
-    })
+    }, createCatalogue().length)
     await press(page.getByTestId('build-badge-robot'))
     const tapAt = await visibleCentre(page.getByTestId('tap-button'))
     const robotBadgeAt = await visibleCentre(page.getByTestId('level-badge-robot'))

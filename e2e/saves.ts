@@ -36,7 +36,7 @@ export function rankUp(state: GameState, ranks: number): void {
 export function everythingBuilt(options: { price: number; income: number; ranks?: number; rocket?: boolean }): string {
   return save((state) => {
     rankUp(state, options.ranks ?? 0)
-    for (let id = 1; id <= 10; id++) build(state, id, 3)
+    buildEvery(state, 3)
     for (const item of state.getItems().slice(1) as Structure[]) {
       item.cost = options.price
       item.clickValue = options.income / 2
@@ -45,4 +45,9 @@ export function everythingBuilt(options: { price: number; income: number; ranks?
     state.setClicks(options.price * 10)
     state.data.showRocket = !options.rocket
   })
+}
+
+/** Buys `levels` levels of every structure of the catalogue, in the order they are built. */
+export function buildEvery(state: GameState, levels: number): void {
+  for (const item of state.getItems().slice(1)) build(state, item.id, levels)
 }

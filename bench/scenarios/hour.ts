@@ -1,12 +1,13 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPhone, type Target } from '../phone'
 import { press } from '../../e2e/press'
+import { structureClasses } from '../../src/model/catalogue'
 
 const MINUTES = 60
 // Played before the start is counted: the first dialog, picture and chest of a run build what
 // stays for the rest of it (a picture's markup, a frame's listener), which is not a leak.
 const WARM_UP_MINUTES = 10
-const STRUCTURES = ['robot', 'mars-rover', 'ars', 'itc', 'terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']
+const STRUCTURES = structureClasses()
 const FADE_MS = 400 // a dialog's fade, and then some
 // tsx compiles the bench keeping function names, which wraps a function's inner functions in a
 // `__name` helper; the presses' page functions find it here, where the page has none of its own.

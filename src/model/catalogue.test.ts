@@ -1,10 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createCatalogue } from './catalogue'
-
-const CLASSES = [
-  'colonist', 'robot', 'mars-rover', 'ars', 'itc', 'terra',
-  'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite',
-]
+import { createCatalogue, structureClasses } from './catalogue'
 
 describe('the item catalogue', () => {
   test('gives fresh records on every call', () => {
@@ -19,23 +14,33 @@ describe('the item catalogue', () => {
   })
 
   test.each([
-    [0, undefined, 1, [3000, 150000, 2.5e7, 5.5e9, 2.2e12]],
-    [1, 15, 0.1, [100, 400, 10000, 500000, 5e7]],
-    [2, 100, 1, [1000, 10000, 100000, 5e6, 1e8]],
-    [3, 1100, 8, [5000, 50000, 500000, 2.5e7, 5e8]],
-    [4, 12000, 47, [100000, 1000000, 1e7, 5e8, 1e10]],
-    [5, 130000, 260, [30000, 300000, 3e6, 1.5e8, 3e9]],
-    [6, 1.4e6, 1400, [400000, 4e6, 4e7, 2e9, 4e11]],
-    [7, 2e7, 7800, [2e6, 2e7, 2e8, 1e10, 2e11]],
-    [8, 3.3e8, 44000, [2e7, 2e8, 2e9, 8e10, 2e12]],
-    [9, 5.1e9, 260000, [1.5e9, 1e10, 1e11, 2e12, 1e14]],
-    [10, 7.5e10, 1.6e6, [2e12, 8e12, 8e13, 8e15, 8e17]],
-  ])('item %i: cost %s, value %s, upgrades %j', (id, cost, clickValue, costUpgrade) => {
+    [0, 'colonist', undefined, 1, [3000, 150000, 2.5e7, 5.5e9, 2.2e12]],
+    [1, 'robot', 15, 0.1, [100, 400, 10000, 500000, 5e7]],
+    [2, 'mars-rover', 100, 1, [1000, 10000, 100000, 5e6, 1e8]],
+    [3, 'ars', 1100, 8, [5000, 50000, 500000, 2.5e7, 5e8]],
+    [4, 'itc', 12000, 47, [100000, 1000000, 1e7, 5e8, 1e10]],
+    [5, 'terra', 130000, 260, [30000, 300000, 3e6, 1.5e8, 3e9]],
+    [6, 'clinic', 1.4e6, 1400, [400000, 4e6, 4e7, 2e9, 4e11]],
+    [7, 'factory', 2e7, 7800, [2e6, 2e7, 2e8, 1e10, 2e11]],
+    [8, 'edu-center', 3.3e8, 44000, [2e7, 2e8, 2e9, 8e10, 2e12]],
+    [9, 'greenhouse', 5.1e9, 260000, [1.5e9, 1e10, 1e11, 2e12, 1e14]],
+    [10, 'satellite', 7.5e10, 1.6e6, [2e12, 8e12, 8e13, 8e15, 8e17]],
+  ])('item %i, %s: cost %s, value %s, upgrades %j', (id, cls, cost, clickValue, costUpgrade) => {
     const item = createCatalogue()[id]!
-    expect(item).toMatchObject({ id, class: CLASSES[id], clickValue, costUpgrade, clickTime: 0, limit: 5, total: 0, nextUpgradeLevel: 1 })
+    expect(item).toMatchObject({ id, class: cls, clickValue, costUpgrade })
     expect('cost' in item ? item.cost : undefined).toBe(cost)
-    expect(item.svg).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${CLASSES[id]}_${n}`))
-    expect(item.costUpgrade[5]).toBeUndefined()
+  })
+
+  test('every item is its own index, named after its kind, and starts untouched', () => {
+    const items = createCatalogue()
+    expect(structureClasses()).toEqual(items.slice(1).map((item) => item.class))
+    expect(new Set(items.map((item) => item.class)).size).toBe(items.length)
+    items.forEach((item, index) => {
+      expect(item).toMatchObject({ id: index, clickTime: 0, limit: 5, total: 0, nextUpgradeLevel: 1 })
+      expect(item.svg).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${item.class}_${n}`))
+      expect(item.costUpgrade).toHaveLength(5)
+      expect(item.costUpgrade[5]).toBeUndefined()
+    })
   })
 
   test('the colonist and the structures differ in level, condition and members', () => {

@@ -184,7 +184,7 @@ describe('reading a save', () => {
     expect(savedRobot).toMatchObject({ id: 1, level: 0, cost: 15, name: fresh[1]!.name, total: 1, clickTime: robot.clickTime })
     expect(savedRobot).not.toHaveProperty('extra')
     expect(colonist.icons).toEqual(fresh[0].icons)
-    expect(state.getItems()).toHaveLength(11)
+    expect(state.getItems()).toHaveLength(fresh.length)
     expect(state.getItems().slice(9)).toEqual(fresh.slice(9))
     expect(state.getItems()[2]!).toEqual(JSON.parse(PLAYED).items[2])
     expect(serializeGame(state)).toBe(expectedText(state))

@@ -28,7 +28,7 @@ function load(text: string) {
 function expectPlayable(state: GameState) {
   const d = state.data
   for (const n of [d.clicks, d.cps, d.mainButtonClickValue]) expect(Number.isFinite(n) && n >= 0).toBe(true)
-  expect(d.items).toHaveLength(11)
+  expect(d.items).toHaveLength(catalogue.length)
   expectWrittenWhole(state)
   d.items.forEach((item: Item, id) => {
     expect(item.id).toBe(id)
@@ -222,7 +222,7 @@ function restoredAsStored(after: Record<string, unknown>, saved: Record<string, 
   return RESTORED.every((key) => {
     if (key !== 'items') return JSON.stringify(after[key]) === JSON.stringify(saved[key])
     const stored = saved.items
-    if (!Array.isArray(stored) || stored.length !== 11) return false
+    if (!Array.isArray(stored) || stored.length !== catalogue.length) return false
     return (after.items as Record<string, unknown>[]).every((item, id) =>
       Object.keys(item).every((k) => JSON.stringify(item[k]) === JSON.stringify((stored[id] as Record<string, unknown>)?.[k])),
     )

@@ -23,8 +23,8 @@ const screenNames = [
 const allNames = [...itemNames, ...ladderNames, ...screenNames]
 
 describe('picture files', () => {
-  it('the catalogue names 66 item pictures and 6 ladder icons', () => {
-    expect(new Set(itemNames).size).toBe(66)
+  it('the catalogue names six pictures of its own for every item, and 6 ladder icons', () => {
+    expect(new Set(itemNames).size).toBe(catalogue.length * 6)
     expect(ladderNames).toEqual(['lvl_1', 'lvl_2', 'lvl_3', 'lvl_4', 'lvl_5', 'lvl_6'])
   })
 

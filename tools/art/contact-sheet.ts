@@ -4,25 +4,19 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { itemArt } from './items/index.ts'
 import { TIERS } from './pictures.ts'
+import { boxes } from './boxes.ts'
 import { withPage } from './chromium.ts'
 
 const img = join(import.meta.dirname, '../../src/img')
 const W = 390
 const H = 844
 
-// Box of each item on a 390 × 844 screen; the engineering centre takes its picture's height.
-const itemBox: Record<string, [number, number | null]> = {
-  colonist: [0.27 * W, 0.4 * H],
-  robot: [0.44 * W, 0.14 * H],
-  'mars-rover': [W, 0.3 * H],
-  ars: [0.23 * W, null],
-  itc: [0.73 * W, 0.32 * H],
-  terra: [0.3 * W, 0.16 * H],
-  clinic: [0.3 * W, 0.16 * H],
-  factory: [0.4 * W, 0.11 * H],
-  'edu-center': [0.3 * W, 0.2 * H],
-  greenhouse: [0.65 * W, 0.1 * H],
-  satellite: [0.4 * W, 0.34 * H],
+/** The item's box on a 390 × 844 screen (height null: the picture's own); a class without one, its canvas. */
+function itemBox(cls: string): [number, number | null] {
+  const box = boxes[cls]
+  if (box) return [box.w * W, box.h === null ? null : box.h * H]
+  const art = itemArt[cls]!
+  return [art.width, art.height]
 }
 
 const otherSize: Record<string, [number, number]> = {
@@ -45,7 +39,7 @@ function itemRows(): string {
   return Object.keys(itemArt)
     .filter((cls) => !only || only.includes(cls))
     .map((cls) => {
-      const [bw, bh] = itemBox[cls]
+      const [bw, bh] = itemBox(cls)
       const cells = TIERS.map((t) => {
         const name = `${cls}_${t}`
         const style = `width:${bw}px;height:${bh === null ? 'auto' : bh + 'px'}`

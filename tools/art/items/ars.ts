@@ -8,7 +8,7 @@ const W = 120
 const H = 172
 const G = 146
 
-export const ars: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

@@ -12,7 +12,7 @@ function cross(cx: number, cy: number, s: number, colour: string): string[] {
   return [rect(cx - s, cy - s * 3, s * 2, s * 6, colour, s * 0.4), rect(cx - s * 3, cy - s, s * 6, s * 2, colour, s * 0.4)]
 }
 
-export const clinic: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

@@ -92,7 +92,7 @@ export function person(look: PersonLook): string[] {
   return p
 }
 
-export const colonist: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

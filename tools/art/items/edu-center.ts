@@ -26,7 +26,7 @@ function sign(t: number, cx: number, cy: number): string[] {
   }
 }
 
-export const eduCenter: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

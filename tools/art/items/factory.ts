@@ -26,7 +26,7 @@ function chimney(x: number, h: number, smoke: boolean): string[] {
   return out
 }
 
-export const factory: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

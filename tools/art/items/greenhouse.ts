@@ -22,7 +22,7 @@ function house(x: number, w: number, h: number, t: number, crop: string): string
   return out
 }
 
-export const greenhouse: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

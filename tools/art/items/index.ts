@@ -1,27 +1,18 @@
-// The item pictures by class, as the catalogue names them.
+// The item pictures by class: every class of the catalogue is drawn by `items/<class>.ts`, whose
+// `art` export draws its six tiers.
+import { createCatalogue } from '../../../src/model/catalogue.ts'
 import type { ItemArt } from './item.ts'
-import { colonist } from './colonist.ts'
-import { robot } from './robot.ts'
-import { marsRover } from './mars-rover.ts'
-import { ars } from './ars.ts'
-import { itc } from './itc.ts'
-import { terra } from './terra.ts'
-import { clinic } from './clinic.ts'
-import { factory } from './factory.ts'
-import { eduCenter } from './edu-center.ts'
-import { greenhouse } from './greenhouse.ts'
-import { satellite } from './satellite.ts'
 
-export const itemArt: Record<string, ItemArt> = {
-  colonist,
-  robot,
-  'mars-rover': marsRover,
-  ars,
-  itc,
-  terra,
-  clinic,
-  factory,
-  'edu-center': eduCenter,
-  greenhouse,
-  satellite,
+async function artOf(cls: string): Promise<ItemArt> {
+  const module: { art?: ItemArt } = await import(`./${cls}.ts`).catch((error: unknown) => {
+    throw new Error(`no drawing for the item class "${cls}": tools/art/items/${cls}.ts`, { cause: error })
+  })
+  if (!module.art) throw new Error(`tools/art/items/${cls}.ts exports no \`art\``)
+  return module.art
 }
+
+const classes = createCatalogue().map((item) => item.class)
+
+export const itemArt: Record<string, ItemArt> = Object.fromEntries(
+  await Promise.all(classes.map(async (cls) => [cls, await artOf(cls)] as const)),
+)

@@ -29,7 +29,7 @@ function block(x: number, w: number, floors: number, t: number): string[] {
   return out
 }
 
-export const itc: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

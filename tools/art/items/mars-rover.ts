@@ -13,7 +13,7 @@ function wheel(x: number, r: number, hub: string): string[] {
   return [circle(x, G - r, r, c.ink), circle(x, G - r, r * 0.78, c.graphite), circle(x, G - r, r * 0.42, hub), circle(x - r * 0.2, G - r * 1.2, r * 0.16, light(0.5))]
 }
 
-export const marsRover: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

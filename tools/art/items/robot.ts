@@ -28,7 +28,7 @@ function arm(x: number, side: 1 | -1, t: number): string[] {
   ]
 }
 
-export const robot: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

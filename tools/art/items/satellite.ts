@@ -11,7 +11,7 @@ const H = 260
 const CX = 96
 const CY = 165
 
-export const satellite: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {

@@ -21,7 +21,7 @@ function puff(x: number, y: number, s: number, colour: string): string[] {
   return [circle(x, y, 6 * s, tint(colour, 0.75)), circle(x + 6 * s, y - 3 * s, 5 * s, tint(colour, 0.75)), circle(x - 5 * s, y - 4 * s, 4 * s, tint(colour, 0.75))]
 }
 
-export const terra: ItemArt = {
+export const art: ItemArt = {
   width: W,
   height: H,
   draw(t) {
