@@ -1,12 +1,10 @@
-import type { AnalyticsHandle, AnalyticsParams, AnalyticsService, AnalyticsSettings } from '../platform/analytics'
+import type { AnalyticsHandle, AnalyticsService, AnalyticsSettings } from '../platform/analytics'
 import type { Item } from '../model/item'
+import type { AnalyticsEvent, AnalyticsParamsOf } from './reportEvents'
 
-export type AdState = 'Shown' | 'Skipped' | 'Finished'
+export type AdState = AnalyticsParamsOf<'Ads_Shown'>['State']
 
-// The trailing space belongs to the placement's name as the reports know it.
-const CHEST_PLACEMENT = 'ChestButton '
-
-/** The one analytics handle of a run, and the catalogue of the events the game reports. */
+/** The one analytics handle of a run, and the moments at which the events of `reportEvents.ts` are sent. */
 export class GameAnalytics {
   private readonly handle: AnalyticsHandle
 
@@ -36,10 +34,10 @@ export class GameAnalytics {
   }
 
   adState(state: AdState): void {
-    this.log('Ads_Shown', { Type: 'Rewarded', Placement: CHEST_PLACEMENT, State: state })
+    this.log('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton ', State: state })
   }
 
-  private log(name: string, params: AnalyticsParams): void {
+  private log<N extends AnalyticsEvent>(name: N, params: AnalyticsParamsOf<N>): void {
     try {
       this.handle.logEvent(name, params)
     } catch {

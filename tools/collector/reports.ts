@@ -2,6 +2,8 @@
 // nothing it does not understand. Each report travels in a batch (see `batch.ts`), which names its
 // client's run and numbers it; the checks here see the report without its number.
 
+import { ANALYTICS_EVENTS, METRICS_EVENTS, type Field } from '../../src/services/reportEvents.ts'
+
 export type AnalyticsParams = Record<string, string | number>
 
 /** Which run of the game's client made a report, and where it stands in that run's order. */
@@ -19,16 +21,9 @@ export type Report = (AnalyticsReport | MetricsReport) & Origin
 
 export type Checked = { ok: true; report: AnalyticsReport | MetricsReport } | { ok: false; reason: string }
 
-type Field = 'number' | 'whole' | 'text' | readonly string[]
-
-// Each analytics event and its parameters, as the game sends them.
-const analyticsEvents: Record<string, Record<string, Field>> = {
-  Tap: { Balance: 'number', Value: 'number' },
-  Structure_New: { ID: 'whole' },
-  Structure_Up: { ID: 'whole', Level: 'whole', Type: ['Main', 'Ext'] },
-  Booster_Use: {},
-  Ads_Shown: { Type: ['Rewarded'], Placement: 'text', State: ['Shown', 'Skipped', 'Finished'] },
-}
+// The events the game sends and their parameters; nothing else is taken.
+const analyticsEvents: Readonly<Record<string, Readonly<Record<string, Field>>>> = ANALYTICS_EVENTS
+const metricsEvents: Readonly<Record<string, Readonly<Record<string, Field>>>> = METRICS_EVENTS
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -58,15 +53,22 @@ export function checkAnalytics(body: unknown): Checked {
   if (type !== 'event') return fail('type is not "event"')
   if (typeof appId !== 'string' || typeof measurementId !== 'string') return fail('ids are not texts')
   if (!Number.isSafeInteger(sentAt)) return fail('sentAt is not a time')
-  if (typeof name !== 'string' || !Object.hasOwn(analyticsEvents, name)) return fail(`unknown event ${JSON.stringify(name)}`)
+  const fields = typeof name === 'string' && Object.hasOwn(analyticsEvents, name) ? analyticsEvents[name] : undefined
+  if (typeof name !== 'string' || !fields) return fail(`unknown event ${JSON.stringify(name)}`)
   if (!isRecord(params)) return fail('params is not an object')
-  const fields = analyticsEvents[name]
-  const paramKeys = exactKeys(params, Object.keys(fields))
-  if (paramKeys) return fail(`${name}: ${paramKeys}`)
-  for (const [param, field] of Object.entries(fields)) {
-    if (!fits(params[param], field)) return fail(`${name}: ${param} is ${JSON.stringify(params[param])}`)
-  }
+  const problem = paramsProblem(name, params, fields)
+  if (problem) return fail(problem)
   return { ok: true, report: { kind: 'analytics', name, params: params as AnalyticsParams } }
+}
+
+/** What is wrong with an event's parameters, or null: exactly its fields, each of its kind. */
+function paramsProblem(name: string, params: Record<string, unknown>, fields: Readonly<Record<string, Field>>): string | null {
+  const keys = exactKeys(params, Object.keys(fields))
+  if (keys) return `${name}: ${keys}`
+  for (const [param, field] of Object.entries(fields)) {
+    if (!fits(params[param], field)) return `${name}: ${param} is ${JSON.stringify(params[param])}`
+  }
+  return null
 }
 
 export function checkMetrics(body: unknown): Checked {
@@ -88,9 +90,13 @@ export function checkMetrics(body: unknown): Checked {
     if (keys) return fail(keys)
     const { name, attributes } = body
     if (typeof name !== 'string' || !name) return fail('name is not a text')
+    const fields = Object.hasOwn(metricsEvents, name) ? metricsEvents[name] : undefined
+    if (!fields) return fail(`unknown event ${JSON.stringify(name)}`)
     if (!isRecord(attributes) || !Object.values(attributes).every((value) => typeof value === 'string')) {
       return fail('attributes are not texts')
     }
+    const problem = paramsProblem(name, attributes, fields)
+    if (problem) return fail(problem)
     return { ok: true, report: { kind: 'metrics', type, name, attributes: attributes as Record<string, string> } }
   }
   return fail('type is neither "activate" nor "event"')
