@@ -283,7 +283,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   ])('everything built, %s prices: every control answers where it shows', async (_, record) => {
     const { context, page } = await open(record)
     const controls = await mainControls(page)
-    expect(controls.filter((id) => id.startsWith('level-badge-'))).toHaveLength(10)
+    expect(controls.filter((id) => id.startsWith('level-badge-'))).toHaveLength(structureClasses().length)
     expect(await reached(page, controls)).toEqual(each(controls, () => 'itself'))
     await context.close()
   })

@@ -69,7 +69,7 @@ describe('the save record’s text', () => {
     expect(text.startsWith('{"clicks":0,"cps":0,"mainButtonClickValue":1,"items":[{"id":0,"clickValue":1,')).toBe(true)
     expect(text.endsWith('"sound":true,"music":true,"doubleClicks":false,"multipleClicks":false,"welcome":true,"rocket":false,"showRocket":false,"timerId":null}')).toBe(true)
     expect(text).not.toContain('"cost":null')
-    expect(text.match(/"cost":/g)).toHaveLength(10)
+    expect(text.match(/"cost":/g)).toHaveLength(state.getItems().length - 1) // every structure, not the colonist
   })
 
   test('of a played game reads back to the same text, less the running tick', () => {
