@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { memoryStorage } from '../platform/storage'
 import { purchaseItem, purchaseUpgrade } from '../gameplay/purchases'
 import { fakeGame } from '../testing/fakePlatform'
-import { createCatalogue, structureClasses } from './catalogue'
+import { createCatalogue, STRUCTURE_DEFS, structureClasses } from './catalogue'
 import { GameState } from './gameState'
 import { isColonist, type Structure } from './item'
 import { CORRUPT_KEY, SAVE_KEY, readSave, serializeGame } from './saveRecord'
@@ -20,13 +20,15 @@ const { TWELFTH } = vi.hoisted(() => ({
   },
 }))
 
+// `createCatalogue(STRUCTURE_DEFS.slice(0, -1))` is still the game's own eleven items, as an
+// older record has them.
 vi.mock('./catalogue', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./catalogue')>()
   const structures = [...actual.STRUCTURE_DEFS, TWELFTH]
   return {
     ...actual,
     STRUCTURE_DEFS: structures,
-    createCatalogue: () => actual.createCatalogue(structures),
+    createCatalogue: (defs: typeof structures = structures) => actual.createCatalogue(defs),
     structureClasses: () => structures.map((def) => def.class),
   }
 })
@@ -49,6 +51,7 @@ describe('a twelfth structure in the catalogue', () => {
   test('the catalogue gives it the next id, its pictures and a structure’s starting values', () => {
     const items = createCatalogue()
     expect(items).toHaveLength(12)
+    expect(createCatalogue(STRUCTURE_DEFS.slice(0, -1))).toEqual(items.slice(0, -1))
     expect(structureClasses().at(-1)).toBe('observatory')
     expect(items[ID]).toMatchObject({
       id: ID,
