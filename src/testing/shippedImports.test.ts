@@ -1,7 +1,10 @@
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint()
+
+// The first lint loads the config and its plugins, which on a busy machine takes seconds.
+beforeAll(() => eslint.lintText('', { filePath: 'src/probe.ts' }), 120_000)
 
 const imports = {
   vitest: "import { vi } from 'vitest'\nexport const a = vi\n",
