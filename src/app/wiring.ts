@@ -5,6 +5,7 @@ import { Menu } from '../gameplay/menu'
 import { createNotifier } from '../model/notifier'
 import { writeSave } from '../model/saveRecord'
 import { adUnitId, analyticsSettings } from '../platform/buildSettings'
+import { webBackButton } from '../platform/backButton'
 import { capacitorShell } from '../platform/nativeShell'
 import { askPersistentStorage } from '../platform/persistentStorage'
 import { registerServiceWorker } from '../platform/serviceWorker'
@@ -30,9 +31,13 @@ export function startGame(selector = '#app'): void {
   const update = registerServiceWorker(shell !== undefined)
   const { analytics, state } = startUp(platform, { analytics: analyticsSettings() })
 
-  const dialogs = createDialogs()
-  // Android's back button closes the video on screen, else the dialog on top, else leaves the app.
+  // The back button closes the video on screen, else the dialog on top, else leaves the app: in the
+  // native shell through Android's button, on the web through the page's history.
+  const back = shell ? undefined : webBackButton()
+  const dialogs = createDialogs(window, document, (shown) => back?.follow(shown))
   shell?.onBackButton(() => platform.ads.dismiss() || dialogs.closeTop())
+  // A video dismissed leaves its dialog open, whose entry is then put back.
+  back?.onBack(() => !platform.ads.dismiss() && dialogs.closeTop())
 
   // The screens' logic (the game screen, its chests and its menu, the loading and the window's
   // place) tells of its changes here; the state tells of its own, and the worker of a new build.

@@ -157,3 +157,20 @@ describe('the back button', () => {
     expect(closed).toEqual(['upper', 'lower'])
   })
 })
+
+describe('the count of shown frames, for the browser back button', () => {
+  test('is told at each showing and hiding, not when a shown frame only gets a new box', () => {
+    const el = page()
+    const counts: number[] = []
+    const dialogs = createDialogs(window, document, (shown) => counts.push(shown))
+    const lower = kept(dialogs.add(() => {}))
+    const upper = kept(dialogs.add(() => {}))
+    lower.shown(el('dialog'))
+    upper.shown(el('second'))
+    upper.shown(el('second'))
+    upper.hidden()
+    upper.hidden()
+    lower.remove()
+    expect(counts).toEqual([1, 2, 1, 0])
+  })
+})

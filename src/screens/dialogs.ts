@@ -30,7 +30,8 @@ interface Entry {
   before: Element | null // what had the focus when it was shown
 }
 
-export function createDialogs(target: KeyTarget = window, page: FocusPage = document): Dialogs {
+/** `layers` hears how many frames are shown each time that changes (for the browser's back button). */
+export function createDialogs(target: KeyTarget = window, page: FocusPage = document, layers: (shown: number) => void = () => {}): Dialogs {
   const frames: Entry[] = [] // in the order they were made
   const shown: Entry[] = [] // in the order they were shown; the last is on top
 
@@ -85,6 +86,7 @@ export function createDialogs(target: KeyTarget = window, page: FocusPage = docu
     const wasTop = i === shown.length - 1
     shown.splice(i, 1)
     entry.box = null
+    layers(shown.length)
     if (!wasTop) return
     const under = top()?.box
     if (under) under.focus({ preventScroll: true })
@@ -98,10 +100,12 @@ export function createDialogs(target: KeyTarget = window, page: FocusPage = docu
       frames.push(entry)
       return {
         shown(box) {
-          hide(entry)
-          entry.before = page.activeElement
+          const again = shown.includes(entry)
+          if (again) shown.splice(shown.indexOf(entry), 1)
+          else entry.before = page.activeElement
           entry.box = box
           shown.push(entry)
+          if (!again) layers(shown.length)
           box.focus({ preventScroll: true })
         },
         hidden: () => hide(entry),

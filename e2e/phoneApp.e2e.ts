@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, inject, test } from 'vitest'
+import { closeBrowser, openGame, settle } from './phone'
+import { press } from './press'
+import { save } from './saves'
+
+// The page behaves as a phone app does: the back button, quitting.
+afterAll(closeBrowser)
+
+const FADE_MS = 300 // a little more than the frames' 0.2 s fade
+
+/** How many entries of the game's own the page's history stands on. */
+const depth = (page: Page) => page.evaluate(() => (history.state as { vantorelLayer?: number } | null)?.vantorelLayer ?? 0)
+const back = (page: Page) => page.goBack({ waitUntil: 'commit' })
+const shown = (page: Page, testId: string) => page.getByTestId(testId).isVisible()
+
+describe('the browser back button', () => {
+  test('closes the dialog on top, entry by entry; forward brings none back; with none open it leaves the page', async () => {
+    const { context, page } = await openGame()
+    // A page the player came from, to go back to.
+    const game = `${inject('baseUrl')}?again`
+    await page.goto(game)
+    await settle(page)
+    expect(await shown(page, 'welcome-dialog')).toBe(true)
+
+    await back(page)
+    await page.clock.runFor(FADE_MS)
+    await expect.poll(() => shown(page, 'welcome-dialog')).toBe(false)
+    expect(page.url()).toBe(game)
+    await page.goForward({ waitUntil: 'commit' })
+    await expect.poll(() => depth(page)).toBe(0)
+    await page.clock.runFor(FADE_MS)
+    expect(await shown(page, 'welcome-dialog')).toBe(false)
+    expect(page.url()).toBe(game)
+
+    for (const [control, dialog] of [
+      ['upgrades-button', 'upgrades-dialog'],
+      ['menu-button', 'menu-dialog'],
+    ]) {
+      await press(page.getByTestId(control))
+      expect(await shown(page, dialog)).toBe(true)
+      await back(page)
+      await page.clock.runFor(FADE_MS)
+      await expect.poll(() => shown(page, dialog), { message: dialog }).toBe(false)
+      expect(page.url()).toBe(game)
+    }
+    await press(page.getByTestId('item-colonist'), { drawn: true })
+    expect(await page.getByTestId('info-dialog').count()).toBe(1)
+    await back(page)
+    await page.clock.runFor(FADE_MS)
+    await expect.poll(() => page.getByTestId('info-dialog').count()).toBe(0)
+
+    // Closed another way, a dialog takes its entry with it: the next back leaves the page.
+    await press(page.getByTestId('menu-button'))
+    await page.keyboard.press('Escape')
+    await expect.poll(() => depth(page)).toBe(0)
+    await back(page)
+    await expect.poll(() => page.url()).toBe(inject('baseUrl'))
+    await context.close()
+  })
+
+  test('closes the chest offer as its X does, paying 30 × the income', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
+    await press(page.getByTestId('build-badge-robot'))
+    await page.clock.runFor(72_000)
+    await press(page.getByTestId('chest'))
+    await page.getByTestId('chest-dialog').waitFor()
+    const before = Number(await page.getByTestId('balance').textContent())
+    await back(page)
+    await expect.poll(() => page.getByTestId('chest').count()).toBe(0)
+    expect(Number(await page.getByTestId('balance').textContent())).toBeCloseTo(before + 3, 6)
+    await context.close()
+  })
+})
