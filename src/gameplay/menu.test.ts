@@ -14,7 +14,8 @@ function setUp() {
     removeItem(key)
   }
   state.onChange(() => journal.push(`state welcome=${state.getWelcome()}`))
-  const exitApp = vi.fn(() => void journal.push('exit'))
+  let ends = true // whether the platform can end the app
+  const exitApp = vi.fn(() => (journal.push('exit'), ends))
   const menu: Menu = new Menu({
     state,
     storage,
@@ -24,7 +25,7 @@ function setUp() {
     settingToggled: () => void journal.push(`toggled music=${state.getMusic()} sound=${state.getSound()}`),
     changed: () => {},
   })
-  return { journal, state, storage, menu, exitApp }
+  return { journal, state, storage, menu, exitApp, cannotEnd: () => void (ends = false) }
 }
 
 describe('the menu', () => {
@@ -90,5 +91,17 @@ describe('the menu', () => {
     expect(journal).toEqual(['exit'])
     expect(storage.getItem(SAVE_KEY)).not.toBeNull()
     expect(state.getClicks()).toBe(7)
+  })
+
+  test('where the app cannot be ended, the menu stays on its panel and says how to leave, until it closes', () => {
+    const { menu, cannotEnd } = setUp()
+    menu.closeApp()
+    expect(menu.cannotQuit).toBe(false)
+    cannotEnd()
+    menu.askNewGame()
+    menu.closeApp()
+    expect(menu).toMatchObject({ cannotQuit: true, panel: 'confirmation' })
+    menu.closeMenu()
+    expect(menu).toMatchObject({ cannotQuit: false, panel: 'menu' })
   })
 })

@@ -23,6 +23,8 @@ export interface MenuDeps {
 export class Menu {
   settings = false
   confirmation = false
+  /** "Quit the game" could not end the app (a browser tab): the menu says how to leave. */
+  cannotQuit = false
   private readonly deps: MenuDeps
 
   constructor(deps: MenuDeps) {
@@ -48,6 +50,7 @@ export class Menu {
     this.deps.close()
     this.settings = false
     this.confirmation = false
+    this.cannotQuit = false
     this.deps.changed()
   }
 
@@ -65,9 +68,14 @@ export class Menu {
     this.deps.newGame(tick)
   }
 
-  /** Ends the app at once: nothing is saved or stopped first. */
+  /**
+   * Ends the app at once: nothing is saved or stopped first. Where the platform cannot end it, the
+   * menu stays as it was and only adds a word on how to leave.
+   */
   closeApp(): void {
-    this.deps.lifecycle.exitApp()
+    if (this.deps.lifecycle.exitApp()) return
+    this.cannotQuit = true
+    this.deps.changed()
   }
 
   onClickToggle(key: 'sound' | 'music'): void {

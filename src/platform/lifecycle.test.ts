@@ -133,14 +133,16 @@ describe('exitApp', () => {
   }
 
   // Each means: 'ok' works, 'throws' fails, 'absent' is not offered; the calls made, in order.
+  // 'kept' is a window that the browser keeps open.
   test.each([
-    [['ok', 'ok', 'ok'], ['shell']],
-    [['absent', 'ok', 'ok'], ['device']],
-    [['throws', 'ok', 'ok'], ['shell', 'device']],
-    [['absent', 'absent', 'ok'], ['window']],
-    [['throws', 'throws', 'ok'], ['shell', 'device', 'window']],
-    [['throws', 'throws', 'throws'], ['shell', 'device', 'window']],
-  ] as const)('means %j are tried as %j', ([shellMeans, deviceMeans, windowMeans], expected) => {
+    [['ok', 'ok', 'ok'], ['shell'], true],
+    [['absent', 'ok', 'ok'], ['device'], true],
+    [['throws', 'ok', 'ok'], ['shell', 'device'], true],
+    [['absent', 'absent', 'ok'], ['window'], true],
+    [['throws', 'throws', 'ok'], ['shell', 'device', 'window'], true],
+    [['throws', 'throws', 'throws'], ['shell', 'device', 'window'], false],
+    [['absent', 'absent', 'kept'], ['window'], false],
+  ] as const)('means %j are tried as %j; ended: %s', ([shellMeans, deviceMeans, windowMeans], expected, ended) => {
     const calls: string[] = []
     const means = (name: string, kind: string) =>
       kind === 'absent'
@@ -153,8 +155,9 @@ describe('exitApp', () => {
     const deviceExit = means('device', deviceMeans)
     Object.defineProperty(navigator, 'app', { configurable: true, value: deviceExit && { exitApp: deviceExit } })
     vi.spyOn(window, 'close').mockImplementation(means('window', windowMeans)!)
+    vi.spyOn(window, 'closed', 'get').mockReturnValue(windowMeans === 'ok')
 
-    expect(() => webLifecycle(shellExit && { exitApp: shellExit }).exitApp()).not.toThrow()
+    expect(webLifecycle(shellExit && { exitApp: shellExit }).exitApp()).toBe(ended)
     expect(calls).toEqual(expected)
   })
 

@@ -3,8 +3,11 @@ export interface Lifecycle {
   onReady(fn: () => void): () => void
   /** Calls `fn` each time the app is sent to the background; returns the unbind. */
   onPause(fn: () => void): () => void
-  /** Ends the app by the first means the platform offers; may do nothing. */
-  exitApp(): void
+  /**
+   * Ends the app by the first means the platform offers. False when none could: a browser keeps
+   * open a tab or window that no script of its own opened.
+   */
+  exitApp(): boolean
 }
 
 /**
@@ -59,15 +62,22 @@ function onPageHidden(fn: () => void): () => void {
 }
 
 /** Tries one exit means; false when it is missing or failed, so that the next one is tried. */
-function tryExit(exit: (() => void) | undefined): boolean {
+function tryExit(exit: (() => boolean) | undefined): boolean {
   if (typeof exit !== 'function') return false
   try {
-    exit()
-    return true
+    return exit()
   } catch {
     return false
   }
 }
+
+/** Calls an exit that reports nothing; once called, the app is taken to be ending. */
+const called = (exit: (() => void) | undefined) =>
+  exit &&
+  (() => {
+    exit()
+    return true
+  })
 
 export function webLifecycle(bridge?: ShellBridge): Lifecycle {
   return {
@@ -76,11 +86,17 @@ export function webLifecycle(bridge?: ShellBridge): Lifecycle {
     exitApp() {
       const device = (navigator as DeviceNavigator).app
       const means = [
-        bridge?.exitApp?.bind(bridge),
-        device?.exitApp?.bind(device),
-        typeof window.close === 'function' ? () => window.close() : undefined,
+        called(bridge?.exitApp?.bind(bridge)),
+        called(device?.exitApp?.bind(device)),
+        // A window that the browser lets close is marked closed at once.
+        typeof window.close === 'function'
+          ? () => {
+              window.close()
+              return window.closed
+            }
+          : undefined,
       ]
-      means.some(tryExit)
+      return means.some(tryExit)
     },
   }
 }

@@ -58,7 +58,7 @@ export function fakePlatform() {
     lifecycle: {
       onReady: (fn) => (readyListeners.add(fn), () => readyListeners.delete(fn)),
       onPause: (fn) => (pauseListeners.add(fn), () => pauseListeners.delete(fn)),
-      exitApp: vi.fn(),
+      exitApp: vi.fn(() => true),
     },
     audio: {
       createPlayer: (src) => {
