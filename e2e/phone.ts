@@ -4,6 +4,7 @@ import { inject } from 'vitest'
 export const SIZES = {
   phone: { width: 390, height: 844 },
   small: { width: 320, height: 568 },
+  medium: { width: 360, height: 640 },
   large: { width: 430, height: 932 },
   sideways: { width: 844, height: 390 }, // the phone turned over
   wide: { width: 1280, height: 720 }, // a desktop window, with a mouse

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, test } from 'vitest'
-import { closeBrowser, openGame, settle } from './phone'
-import { press } from './press'
+import { carouselAtRest, currentSlide } from './carousel'
+import { closeBrowser, NOTCH, openGame, settle } from './phone'
+import { press, pressPoint, reaches, visibleCentre, type Point } from './press'
 import { save } from './saves'
 
 // The page behaves as a phone app does: the back button, quitting.
@@ -13,6 +14,7 @@ const FADE_MS = 300 // a little more than the frames' 0.2 s fade
 const depth = (page: Page) => page.evaluate(() => (history.state as { vantorelLayer?: number } | null)?.vantorelLayer ?? 0)
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' })
 const shown = (page: Page, testId: string) => page.getByTestId(testId).isVisible()
+const balance = async (page: Page) => Number((await page.getByTestId('balance').textContent())!.replace(/\s/g, ''))
 
 describe('the browser back button', () => {
   test('closes the dialog on top, entry by entry; forward brings none back; with none open it leaves the page', async () => {
@@ -95,6 +97,76 @@ describe('"Quit the game" in a browser tab', () => {
     await page.keyboard.press('Escape')
     await press(page.getByTestId('tap-button'))
     expect(await page.getByTestId('balance').textContent()).toBe('2')
+    await context.close()
+  })
+})
+
+describe('areas for a finger', () => {
+  /**
+   * Points on a 9 × 9 grid over the 44 × 44 px square around a control's middle that miss it (the
+   * outer points 1 px inside, as the page rounds a point to its pixel).
+   */
+  const misses = (control: Locator, at: Point) =>
+    control.evaluate((el, { x, y }) => {
+      const missed: string[] = []
+      for (let i = 0; i < 9; i++) {
+        for (let j = 0; j < 9; j++) {
+          const p = { x: x - 21 + (42 * i) / 8, y: y - 21 + (42 * j) / 8 }
+          const hit = document.elementFromPoint(p.x, p.y)
+          if (!hit || !el.contains(hit)) missed.push(`(${p.x.toFixed(0)}, ${p.y.toFixed(0)}) ${hit?.className}`)
+        }
+      }
+      return missed
+    }, at)
+
+  /** The control's own 44 px square, and a press by a finger that lands `off` its middle. */
+  async function pressOff(control: Locator, off: Point): Promise<void> {
+    const at = await visibleCentre(control)
+    expect(await misses(control, at), `${control}`).toEqual([])
+    const finger = { x: at.x + off.x, y: at.y + off.y }
+    expect(await reaches(control, finger)).toBe(true)
+    await pressPoint(control.page(), finger)
+  }
+
+  // The next-rank tag's price, the colonist's second rank from its row, a robot for the chest.
+  const record = save((s) => {
+    s.setClicks(160_000)
+    s.data.welcome = true
+    s.data.showRocket = true // flown before
+  })
+  const screens = [
+    ...(['small', 'medium', 'phone', 'large', 'wide'] as const).map((size) => ({ size, name: size, insets: undefined })),
+    { size: 'phone' as const, name: 'notch phone', insets: NOTCH },
+  ]
+
+  test.each(screens)('$name: the dots, the close cross, the next-rank tag, UPGRADE and "No, thanks" each take 44 × 44 px of their own', async ({ size, insets }) => {
+    const { context, page } = await openGame({ size, insets, save: record })
+    for (const n of [1, 2, 3]) expect(await misses(page.getByTestId(`welcome-dot-${n}`), await visibleCentre(page.getByTestId(`welcome-dot-${n}`)))).toEqual([])
+    await pressOff(page.getByTestId('welcome-dot-3'), { x: 19, y: -19 })
+    await carouselAtRest(page)
+    expect(await currentSlide(page)).toBe(3)
+    await pressOff(page.getByTestId('welcome-dialog').getByTestId('dialog-close'), { x: -20, y: 20 })
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+
+    await pressOff(page.getByTestId('next-rank-tag'), { x: 0, y: 20 })
+    expect(await balance(page)).toBe(157_000)
+    await press(page.getByTestId('upgrades-button'))
+    await page.clock.runFor(FADE_MS)
+    await pressOff(page.getByTestId('upgrade-row-colonist').getByRole('button'), { x: 0, y: -20 })
+    expect(await balance(page)).toBe(7_000)
+    await pressOff(page.getByTestId('upgrades-dialog').getByTestId('dialog-close'), { x: 20, y: -20 })
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('upgrades-dialog').isVisible()).toBe(false)
+
+    await press(page.getByTestId('build-badge-robot'))
+    await page.clock.runFor(72_000)
+    await press(page.getByTestId('chest'))
+    await page.getByTestId('chest-dialog').waitFor()
+    const before = await balance(page)
+    await pressOff(page.getByTestId('chest-no-thanks'), { x: 0, y: 20 })
+    await expect.poll(() => page.getByTestId('chest').count()).toBe(0)
+    expect(await balance(page)).toBeCloseTo(before + 3, 6)
     await context.close()
   })
 })
