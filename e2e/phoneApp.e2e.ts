@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, test } from 'vitest'
-import { carouselAtRest, currentSlide } from './carousel'
+import { carouselAtRest, carouselEdges, currentSlide, expectShowing, fingerOn } from './carousel'
 import { closeBrowser, NOTCH, openGame, settle } from './phone'
 import { press, pressPoint, reaches, visibleCentre, type Point } from './press'
 import { save } from './saves'
@@ -167,6 +167,62 @@ describe('areas for a finger', () => {
     await pressOff(page.getByTestId('chest-no-thanks'), { x: 0, y: 20 })
     await expect.poll(() => page.getByTestId('chest').count()).toBe(0)
     expect(await balance(page)).toBeCloseTo(before + 3, 6)
+    await context.close()
+  })
+})
+
+describe('the welcome on every screen', () => {
+  const welcomeScreens = [
+    ...(['small', 'medium', 'phone', 'large', 'wide'] as const).map((size) => ({ size, name: size, insets: undefined })),
+    { size: 'phone' as const, name: 'notch phone', insets: NOTCH },
+  ]
+
+  /** How the current slide's text area stands: scrolled, and whether all it holds shows whole. */
+  const textArea = (page: Page) =>
+    page.locator('.slide.current .scroll').evaluate((el) => {
+      const area = el.getBoundingClientRect()
+      const panel = el.closest('.panel')!.getBoundingClientRect()
+      const footer = el.closest('.panel')!.querySelector('.footer')!.getBoundingClientRect()
+      const parts = [...el.children].map((child) => child.getBoundingClientRect())
+      return {
+        scrolled: el.scrollTop,
+        whole: el.scrollHeight <= el.clientHeight + 1 && parts.every((r) => r.top >= area.top - 0.5 && r.bottom <= area.bottom + 0.5),
+        clearOfFooter: area.bottom <= footer.top + 0.5 && area.top >= panel.top,
+        inWindow: panel.top >= 0 && panel.bottom <= window.innerHeight,
+      }
+    })
+
+  test.each(welcomeScreens)('$name: slide 1 shows its text whole; slide 3 its play button, which plays without scrolling', async ({ size, insets }) => {
+    const { context, page } = await openGame({ size, insets })
+    expect(await textArea(page)).toEqual({ scrolled: 0, whole: true, clearOfFooter: true, inWindow: true })
+    await press(page.getByTestId('welcome-dot-3'))
+    await carouselAtRest(page)
+    expect(await textArea(page)).toEqual({ scrolled: 0, whole: true, clearOfFooter: true, inWindow: true })
+    await press(page.getByRole('button', { name: 'play' }))
+    await page.clock.runFor(FADE_MS)
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+    await context.close()
+  })
+
+  test.each(['small', 'phone'] as const)('%s: a slow finger drawn two fifths of a slide goes to the next slide; a sixth falls back', async (size) => {
+    const { context, page } = await openGame({ size })
+    const { left, right } = await carouselEdges(page)
+    const width = right - left + 20 // the slides' window
+    // Drawn slowly, then held still a moment before it lifts: no fling carries the slides.
+    const draw = async (from: number, to: number) => {
+      const finger = await fingerOn(page, from)
+      await finger.to(to, 12, 25)
+      await finger.to(to, 4, 60)
+      await finger.lift()
+    }
+    for (const [share, expected] of [[1 / 6, 1], [0.4, 2], [0.4, 3]] as const) {
+      await draw(right, right - share * width)
+      await carouselAtRest(page)
+      await expectShowing(page, expected)
+    }
+    await draw(left, left + 0.4 * width) // and back, the other way
+    await carouselAtRest(page)
+    await expectShowing(page, 2)
     await context.close()
   })
 })
