@@ -183,7 +183,7 @@ describe('the welcome on every screen', () => {
       const area = el.getBoundingClientRect()
       const panel = el.closest('.panel')!.getBoundingClientRect()
       const footer = el.closest('.panel')!.querySelector('.footer')!.getBoundingClientRect()
-      const parts = [...el.children].map((child) => child.getBoundingClientRect())
+      const parts = Array.from(el.children).map((child) => child.getBoundingClientRect())
       return {
         scrolled: el.scrollTop,
         whole: el.scrollHeight <= el.clientHeight + 1 && parts.every((r) => r.top >= area.top - 0.5 && r.bottom <= area.bottom + 0.5),
