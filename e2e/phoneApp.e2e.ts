@@ -3,7 +3,7 @@ import { afterAll, describe, expect, inject, test } from 'vitest'
 import { carouselAtRest, carouselEdges, currentSlide, expectShowing, fingerOn } from './carousel'
 import { closeBrowser, NOTCH, openGame, settle } from './phone'
 import { press, pressPoint, reaches, visibleCentre, type Point } from './press'
-import { save } from './saves'
+import { build, save } from './saves'
 
 // The page behaves as a phone app does: the back button, quitting.
 afterAll(closeBrowser)
@@ -223,6 +223,86 @@ describe('the welcome on every screen', () => {
     await draw(left, left + 0.4 * width) // and back, the other way
     await carouselAtRest(page)
     await expectShowing(page, 2)
+    await context.close()
+  })
+})
+
+describe('the keyboard and a screen reader', () => {
+  /** What has the focus: its test id or name, and the middle of its box. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      if (!el || el === document.body) return null
+      const box = el.getBoundingClientRect()
+      return { id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName, y: box.top + box.height / 2, x: box.left + box.width / 2 }
+    })
+
+  const midGame = save((s) => {
+    for (let id = 1; id <= 4; id++) build(s, id, 2)
+    s.setClicks(3100)
+    s.data.showRocket = true // flown before
+  })
+
+  test.each(['small', 'phone', 'wide'] as const)('%s: Tab goes round the controls top to bottom, passing the silhouettes by', async (size) => {
+    const { context, page } = await openGame({ size, save: midGame })
+    const seen: NonNullable<Awaited<ReturnType<typeof focused>>>[] = []
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab')
+      const now = await focused(page)
+      expect(now).not.toBeNull()
+      if (seen.length > 0 && now!.id === seen[0].id) break
+      seen.push(now!)
+    }
+    const ids = seen.map((s) => s.id)
+    expect(ids.slice(0, 2)).toEqual(['upgrades-button', 'menu-button'])
+    expect(ids).toContain('tap-button')
+    expect(ids).toContain('level-badge-itc')
+    expect(ids).toContain('build-badge-terra')
+    // Unbuilt, the structures are neither stops nor named as if they stood there.
+    for (const cls of ['terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']) expect(ids).not.toContain(`item-${cls}`)
+    for (const name of ['Terraformer', 'First Aid Post']) expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0)
+    // Top to bottom; controls whose middles stand within 8 px of one another make a row.
+    for (let i = 1; i < seen.length; i++) expect(seen[i].y, `${ids[i - 1]} then ${ids[i]}`).toBeGreaterThanOrEqual(seen[i - 1].y - 8)
+    await context.close()
+  })
+
+  test('after a purchase the focus stays on a control: the new level badge, the next UPGRADE button', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(3115)) })
+    const tabTo = async (id: string) => {
+      for (let i = 0; i < 30 && (await focused(page))?.id !== id; i++) await page.keyboard.press('Tab')
+      expect((await focused(page))?.id).toBe(id)
+    }
+    await tabTo('build-badge-robot')
+    await page.keyboard.press('Enter')
+    expect(await page.getByTestId('level-badge-robot').count()).toBe(1)
+    expect((await focused(page))?.id).toBe('level-badge-robot')
+
+    await tabTo('upgrades-button')
+    await page.keyboard.press('Enter')
+    await page.clock.runFor(FADE_MS)
+    const colonistRow = page.getByTestId('upgrade-row-colonist').getByRole('button')
+    expect(await colonistRow.getAttribute('aria-label')).toBe('Upgrade Colonist to Martian Expert')
+    expect(await page.getByTestId('upgrade-row-robot').getByRole('button').getAttribute('aria-label')).toBe(
+      'Upgrade Yo-Jo Robot Assistant',
+    )
+    await tabTo('upgrade-row-colonist')
+    await page.keyboard.press('Enter') // 3000 spent: the colonist's next rank is out of reach, the robot's is not
+    expect(await colonistRow.isDisabled()).toBe(true)
+    expect((await focused(page))?.id).toBe('upgrade-row-robot')
+    await context.close()
+  })
+
+  test('while a dialog is open the screen behind is inert; closed, it is back', async () => {
+    const { context, page } = await openGame({ save: save() })
+    const behindInert = () => page.getByTestId('tap-button').evaluate((el) => el.closest('[inert]') !== null)
+    expect(await behindInert()).toBe(false)
+    for (const control of ['menu-button', 'upgrades-button']) {
+      await press(page.getByTestId(control))
+      expect(await behindInert(), control).toBe(true)
+      await page.keyboard.press('Escape')
+      await page.clock.runFor(FADE_MS)
+      expect(await behindInert(), control).toBe(false)
+    }
     await context.close()
   })
 })
