@@ -127,7 +127,7 @@ describe('offline from the first visit', () => {
 describe('the layout', () => {
   test.each([
     ['phone', { x: 0, width: 390, height: 844 }, false],
-    ['wide', { x: 438, width: 405, height: 720 }, false],
+    ['wide', { x: 438, width: 405, height: 672 }, false],
     ['sideways', { x: 262, width: 320, height: 390 }, true],
   ] as const)('%s: the game in an upright frame %j; asked to turn the phone: %s', async (size, frame, asked) => {
     const { context, page } = await openGame({ size, save: save() })
@@ -147,15 +147,15 @@ describe('sizes are the frame\'s', () => {
   // top and 6 % of the frame's width above the bottom.
   const tapButtonHeight = (frame: { width: number; height: number }) => Math.max(0.12 * frame.height, 96) - 10 - 0.06 * frame.width
 
+  // The frame: a desktop's stage keeps 24 px above and below it; a phone's leaves out its insets.
   test.each([
-    ['a desktop window', 'wide', undefined],
-    ['a phone', 'phone', undefined],
-    ['a phone with a notch and a home bar', 'phone', NOTCH],
-  ] as const)('%s: the tap button holds its caption, the header keeps 15 px from the top, the loading marker rides the bar', async (_, size, insets) => {
+    ['a desktop window', 'wide', undefined, { y: 24, height: SIZES.wide.height - 48 }],
+    ['a phone', 'phone', undefined, { y: 0, height: SIZES.phone.height }],
+    ['a phone with a notch and a home bar', 'phone', NOTCH, { y: NOTCH.top, height: SIZES.phone.height - NOTCH.top - NOTCH.bottom }],
+  ] as const)('%s: the tap button holds its caption, the header keeps 15 px from the top, the loading marker rides the bar', async (_, size, insets, expected) => {
     const { context, page } = await openGame({ size, insets, save: save() })
     const frame = (await page.locator('#app').boundingBox())!
-    expect(frame.y).toBe(insets?.top ?? 0)
-    expect(frame.height).toBe(SIZES[size].height - (insets ? insets.top + insets.bottom : 0))
+    expect({ y: frame.y, height: frame.height }).toEqual(expected)
     const tap = (await page.getByTestId('tap-button').boundingBox())!
     expect(tap.height).toBeCloseTo(tapButtonHeight(frame), 0)
     const caption = await page.getByTestId('tap-button').evaluate((button) => {

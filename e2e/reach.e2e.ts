@@ -241,7 +241,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   test.concurrent('the upgrades dialog, then the information dialog', async () => {
     const { context, page } = await open(LONG)
     await press(page.getByTestId('upgrades-button'))
-    await dialogInReach(page, ['Close', 'upgrade'])
+    await dialogInReach(page, ['Close', 'Upgrade Colonist to Martian Expert'])
     await press(page.getByTestId('upgrades-dialog').getByTestId('dialog-close'))
     await page.clock.runFor(FADE_MS)
     await press(page.getByTestId('item-terra'), { drawn: true })
