@@ -68,6 +68,16 @@ describe.runIf(dir)('screenshots', () => {
       await context.close()
     })
 
+    test.runIf(playable)(`welcome and menu, ${size}`, async () => {
+      const { context, page } = await openGame({ size, save: undefined })
+      await page.screenshot({ path: shot('welcome') })
+      await press(page.getByText('Skip', { exact: true }))
+      await page.clock.runFor(300)
+      await press(page.getByTestId('menu-button'))
+      await page.screenshot({ path: shot('menu') })
+      await context.close()
+    })
+
     test(`another window plays, ${size}`, async () => {
       const { context } = await openGame({ size, save: midGame })
       const second = await context.newPage()
