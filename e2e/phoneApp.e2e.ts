@@ -101,6 +101,38 @@ describe('"Quit the game" in a browser tab', () => {
   })
 })
 
+describe('"Quit the game" in an installed app\'s window', () => {
+  test('closes the window, which holds no entry of the dialogs in its history; the game is kept', async () => {
+    const { context, page } = await openGame()
+    await page.close()
+    // The window an installed app opens: its display mode, and a history of one entry.
+    await context.addInitScript(() => {
+      const media = window.matchMedia.bind(window)
+      window.matchMedia = (query: string) =>
+        query.includes('display-mode: standalone') ? ({ matches: true, media: query } as MediaQueryList) : media(query)
+    })
+    const app = await context.newPage()
+    await app.goto('about:blank')
+    await Promise.all([app.waitForURL(inject('baseUrl')), app.evaluate((url) => location.replace(url), inject('baseUrl'))])
+    await settle(app)
+    await press(app.getByText('Skip', { exact: true }))
+    await app.clock.runFor(FADE_MS)
+    await press(app.getByTestId('tap-button'))
+    await press(app.getByTestId('menu-button'))
+    expect(await app.evaluate(() => history.length)).toBe(1)
+    const closed = app.waitForEvent('close', { timeout: 5000 })
+    await press(app.getByText('Quit the game', { exact: true })).catch((error: unknown) => {
+      if (!app.isClosed()) throw error
+    })
+    await closed
+    const again = await context.newPage()
+    await again.goto(inject('baseUrl'))
+    await settle(again)
+    expect(await balance(again)).toBe(1)
+    await context.close()
+  })
+})
+
 describe('areas for a finger', () => {
   /**
    * Points on a 9 × 9 grid over the 44 × 44 px square around a control's middle that miss it (the

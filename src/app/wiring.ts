@@ -5,7 +5,7 @@ import { Menu } from '../gameplay/menu'
 import { createNotifier } from '../model/notifier'
 import { writeSave } from '../model/saveRecord'
 import { adUnitId, analyticsSettings } from '../platform/buildSettings'
-import { webBackButton } from '../platform/backButton'
+import { inInstalledWindow, webBackButton } from '../platform/backButton'
 import { capacitorShell } from '../platform/nativeShell'
 import { askPersistentStorage } from '../platform/persistentStorage'
 import { registerServiceWorker } from '../platform/serviceWorker'
@@ -32,8 +32,8 @@ export function startGame(selector = '#app'): void {
   const { analytics, state } = startUp(platform, { analytics: analyticsSettings() })
 
   // The back button closes the video on screen, else the dialog on top, else leaves the app: in the
-  // native shell through Android's button, on the web through the page's history.
-  const back = shell ? undefined : webBackButton()
+  // native shell through Android's button, in a browser's tab through the page's history.
+  const back = shell || inInstalledWindow() ? undefined : webBackButton()
   const dialogs = createDialogs(window, document, (shown) => back?.follow(shown))
   shell?.onBackButton(() => platform.ads.dismiss() || dialogs.closeTop())
   // A video dismissed leaves its dialog open, whose entry is then put back.

@@ -14,6 +14,15 @@ export interface BackButton {
   onBack(close: () => boolean): () => void
 }
 
+/**
+ * An installed app's own window: one that script may close while its history holds one entry, as
+ * it does at launch. An entry of ours would keep "Quit the game" from closing it (going back does
+ * not help: the entries ahead count too), so there the back button is left to the window.
+ */
+export function inInstalledWindow(media: (query: string) => MediaQueryList = matchMedia): boolean {
+  return media('(display-mode: standalone), (display-mode: fullscreen), (display-mode: minimal-ui)').matches
+}
+
 type PageHistory = Pick<History, 'state' | 'pushState' | 'go'>
 type HistoryEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>
 
