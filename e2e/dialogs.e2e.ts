@@ -268,10 +268,11 @@ describe('the dialog frame', () => {
     const dialog = page.getByTestId('upgrades-dialog')
     const panel = (await dialog.locator('.panel').boundingBox())!
     const frame = (await page.locator('#app').boundingBox())!
-    await drag({ x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 }, { x: frame.x + 5, y: frame.y + frame.height - 5 })
+    // Near the frame's corner, inside the desktop stage's rounding.
+    await drag({ x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 }, { x: frame.x + 20, y: frame.y + frame.height - 20 })
     expect(await dialog.isVisible()).toBe(true)
     // Pressed and let go on the backdrop: that closes it.
-    await drag({ x: frame.x + 5, y: frame.y + frame.height - 5 }, { x: frame.x + 8, y: frame.y + frame.height - 8 })
+    await drag({ x: frame.x + 20, y: frame.y + frame.height - 20 }, { x: frame.x + 23, y: frame.y + frame.height - 23 })
     expect(await dialog.count()).toBe(0)
     await context.close()
   })
