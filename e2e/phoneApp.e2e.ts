@@ -324,6 +324,16 @@ describe('the keyboard and a screen reader', () => {
     await context.close()
   })
 
+  test('a screen reader, reading the page in its order, meets the header first and the tap button last', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
+    const order = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.main-screen button, .main-screen [data-testid=balance]')).map((el) => el.getAttribute('data-testid')),
+    )
+    expect(order.slice(0, 3)).toEqual(['upgrades-button', 'balance', 'menu-button'])
+    expect(order.at(-1)).toBe('tap-button')
+    await context.close()
+  })
+
   test('while a dialog is open the screen behind is inert; closed, it is back', async () => {
     const { context, page } = await openGame({ save: save() })
     const behindInert = () => page.getByTestId('tap-button').evaluate((el) => el.closest('[inert]') !== null)
