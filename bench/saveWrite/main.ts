@@ -1,9 +1,10 @@
 // The game's own serialise-and-store, of a late game, into this page's local storage.
 import { GameState } from '../../src/model/gameState'
-import { writeSave } from '../../src/model/saveRecord'
+import { createSaveStore } from '../../src/model/saveStore'
 import { playLateGame } from '../fixtures'
 
 const state = new GameState()
+const saves = createSaveStore({ storage: localStorage })
 playLateGame(state)
 
 /** The time of each of `batches` batches of `perBatch` writes, per write, in ms. */
@@ -14,7 +15,7 @@ function measureSaveWrites(batches: number, perBatch: number): number[] {
     for (let i = 0; i < perBatch; i++) {
       // A tap's credit first: storage may skip a write of the text it already holds.
       state.setClicks(1)
-      writeSave(localStorage, state)
+      saves.write(state)
     }
     times.push((performance.now() - start) / perBatch)
   }

@@ -3,7 +3,7 @@ import { chestOffers } from '../gameplay/chestOffer'
 import { closeDialog, createGameScreen, newGame } from '../gameplay/gameScreen'
 import { Menu } from '../gameplay/menu'
 import { createNotifier } from '../model/notifier'
-import { writeSave } from '../model/saveRecord'
+import { createSaveStore } from '../model/saveStore'
 import { adUnitId, analyticsSettings } from '../platform/buildSettings'
 import { inInstalledWindow, webBackButton } from '../platform/backButton'
 import { capacitorShell } from '../platform/nativeShell'
@@ -12,7 +12,7 @@ import { registerServiceWorker } from '../platform/serviceWorker'
 import { webPlatform } from '../platform/web'
 import { bridgeKey, createBridge } from '../screens/bridge'
 import { createDialogs } from '../screens/dialogs'
-import { appUpdateKey, dialogsKey, gameStateKey } from '../screens/keys'
+import { appUpdateKey, dialogsKey, gameStateKey, saveStoreKey } from '../screens/keys'
 import { GameSound } from '../services/sound'
 import App from './App.vue'
 import { LoadingProgress } from './loadingProgress'
@@ -43,7 +43,8 @@ export function startGame(selector = '#app'): void {
   // place) tells of its changes here; the state tells of its own, and the worker of a new build.
   const views = createNotifier()
   const bridge = createBridge([state, views, update])
-  const save = () => writeSave(platform.storage, state)
+  const saves = createSaveStore({ storage: platform.storage, changed: views.changed })
+  const save = () => saves.write(state)
   const newChestOffer = chestOffers({
     state,
     ads: platform.ads,
@@ -61,11 +62,11 @@ export function startGame(selector = '#app'): void {
     opened++
     const sound = new GameSound(platform.audio, soundFiles, state)
     const parts = { state, timers: platform.timers, random: platform.random, sound, analytics, save, newChestOffer, changed: views.changed }
-    const game = createGameScreen(parts, platform)
+    const game = createGameScreen(parts, { screen: platform.screen, lifecycle: platform.lifecycle, saves })
     const { screen } = game
     const menu = new Menu({
       state,
-      storage: platform.storage,
+      saves,
       lifecycle: platform.lifecycle,
       close: () => closeDialog(screen, 'menuShow'),
       newGame: (tick) => newGame(screen, tick),
@@ -88,6 +89,7 @@ export function startGame(selector = '#app'): void {
     .provide(gameStateKey, state)
     .provide(dialogsKey, dialogs)
     .provide(appUpdateKey, update)
+    .provide(saveStoreKey, saves)
     .mount(selector)
   session.start()
 }

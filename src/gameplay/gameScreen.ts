@@ -1,8 +1,7 @@
 import type { Item } from '../model/item'
-import { readSave } from '../model/saveRecord'
+import type { SaveStore } from '../model/saveStore'
 import type { Lifecycle } from '../platform/lifecycle'
 import type { Screen } from '../platform/screen'
-import type { KeyValueStorage } from '../platform/storage'
 import type { TimerHandle } from '../platform/timers'
 import { hideCoin } from './coinBooster'
 import { stopIncome, updateClicks } from './income'
@@ -17,7 +16,7 @@ export type GameScreenParts = Omit<GameScreen, 'fields'>
 export interface GameScreenSurroundings {
   screen: Screen // the display's size and its changes
   lifecycle: Pick<Lifecycle, 'onPause'>
-  storage: KeyValueStorage // where the saved game is read from
+  saves: Pick<SaveStore, 'read'> // where the saved game is read from
 }
 
 export interface OpenGameScreen {
@@ -38,7 +37,7 @@ export function createGameScreen(parts: GameScreenParts, around: GameScreenSurro
   ]
   handleResize(screen, around.screen)
   unbinds.push(watchRocket(screen.state))
-  readSave(around.storage, screen.state)
+  around.saves.read(screen.state)
   return {
     screen,
     dispose() {

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { GameState } from '../model/gameState'
-import { SAVE_KEY, writeSave } from '../model/saveRecord'
+import { SAVE_KEY } from '../model/saveRecord'
+import { createSaveStore } from '../model/saveStore'
 import { memoryStorage } from '../platform/storage'
 import { Menu } from './menu'
 
@@ -16,25 +17,26 @@ function setUp() {
   state.onChange(() => journal.push(`state welcome=${state.getWelcome()}`))
   let ends = true // whether the platform can end the app
   const exitApp = vi.fn(() => (journal.push('exit'), ends))
+  const saves = createSaveStore({ storage })
   const menu: Menu = new Menu({
     state,
-    storage,
+    saves,
     lifecycle: { exitApp },
     close: () => void journal.push(`close on ${menu.panel}`),
     newGame: () => void journal.push(`game newGame on ${menu.panel}`),
     settingToggled: () => void journal.push(`toggled music=${state.getMusic()} sound=${state.getSound()}`),
     changed: () => {},
   })
-  return { journal, state, storage, menu, exitApp, cannotEnd: () => void (ends = false) }
+  return { journal, state, storage, saves, menu, exitApp, cannotEnd: () => void (ends = false) }
 }
 
 describe('the menu', () => {
   test('"yes" removes the save, resets the state, closes the menu, then tells the game screen, in that order', () => {
-    const { journal, state, storage, menu } = setUp()
+    const { journal, state, storage, saves, menu } = setUp()
     state.setClicks(500)
     state.closeWelcome()
     state.toggleSound('music')
-    writeSave(storage, state)
+    saves.write(state)
     menu.askNewGame()
     journal.length = 0
 
@@ -81,9 +83,9 @@ describe('the menu', () => {
   })
 
   test('"Quit the game" asks the platform to end the app and touches nothing else', () => {
-    const { journal, state, storage, menu, exitApp } = setUp()
+    const { journal, state, storage, saves, menu, exitApp } = setUp()
     state.setClicks(7)
-    writeSave(storage, state)
+    saves.write(state)
     menu.askNewGame()
     journal.length = 0
     menu.closeApp()

@@ -1,14 +1,13 @@
 import type { GameState } from '../model/gameState'
-import { removeSave } from '../model/saveRecord'
+import type { SaveStore } from '../model/saveStore'
 import type { Lifecycle } from '../platform/lifecycle'
-import type { KeyValueStorage } from '../platform/storage'
 import type { TimerHandle } from '../platform/timers'
 
 export type MenuPanel = 'menu' | 'settings' | 'confirmation'
 
 export interface MenuDeps {
   state: GameState
-  storage: KeyValueStorage
+  saves: Pick<SaveStore, 'remove'>
   lifecycle: Pick<Lifecycle, 'exitApp'>
   close: () => void // the game screen hides the menu
   newGame: (tick: TimerHandle | null) => void // the game screen stops that income tick and its boosters
@@ -62,7 +61,7 @@ export class Menu {
   newGame(): void {
     const { state } = this.deps
     const tick = state.getTimerId()
-    removeSave(this.deps.storage)
+    this.deps.saves.remove()
     state.newGame()
     this.closeMenu()
     this.deps.newGame(tick)

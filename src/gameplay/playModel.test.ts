@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { GameState } from '../model/gameState'
 import { isColonist } from '../model/item'
-import { readSave, removeSave } from '../model/saveRecord'
+import { createSaveStore, type SaveStore } from '../model/saveStore'
 import { memoryStorage } from '../platform/storage'
 import { doubleClicks, showCoin } from './coinBooster'
 import { fakePlatform, gameOn, type FakePlatform } from '../testing/fakePlatform'
@@ -64,13 +64,14 @@ interface Real {
   fake: FakePlatform
   state: GameState
   game: GameScreen
+  saves: SaveStore
   dispose(): void
 }
 
 function startGame(fake: FakePlatform): Real {
-  const { state, game, dispose } = gameOn(fake)
+  const { state, game, dispose, saves } = gameOn(fake)
   mountGameScreen(game)
-  return { fake, state, game, dispose }
+  return { fake, state, game, saves, dispose }
 }
 
 /** Lets `ms` pass on the clock, event by event, crediting ticks and ending the boost as the model expects. */
@@ -207,7 +208,7 @@ class NewGame implements Cmd {
   check = () => true
   run(ref: Ref, real: Real) {
     const tick = real.state.getTimerId()
-    removeSave(real.fake.platform.storage)
+    real.saves.remove()
     real.state.newGame()
     real.game.fields.menuShow = false
     newGame(real.game, tick)
@@ -258,7 +259,7 @@ function expectAgreement(ref: Ref, real: Real) {
     // Read back as a restart would: every member it restores equals the state (the rocket is
     // brought down on loading, so it is left out).
     const back = new GameState()
-    readSave(memoryStorage({ game: stored }), back)
+    createSaveStore({ storage: memoryStorage({ game: stored }) }).read(back)
     const restored = (g: GameState) => {
       const { clicks, cps, mainButtonClickValue, items, sound, music, welcome, showRocket } = g.data
       return JSON.stringify({ clicks, cps, mainButtonClickValue, items, sound, music, welcome, showRocket })

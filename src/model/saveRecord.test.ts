@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { memoryStorage, type KeyValueStorage } from '../platform/storage'
 import { createCatalogue } from './catalogue'
 import { GameState } from './gameState'
-import { CORRUPT_KEY, SAVE_KEY, readSave, removeSave, serializeGame, writeSave } from './saveRecord'
+import type { Items, Structure } from './item'
+import { CORRUPT_KEY, SAVE_KEY, parseSave, serializeGame } from './saveRecord'
+import { createSaveStore } from './saveStore'
 import PLAYED from './fixtures/played-game.json?raw'
 
 
@@ -52,14 +54,30 @@ function expectedText(state: GameState): string {
 function stateFrom(text: string | null): { state: GameState; storage: KeyValueStorage; restored: boolean } {
   const storage = memoryStorage(text === null ? {} : { [SAVE_KEY]: text })
   const state = new GameState()
-  return { state, storage, restored: readSave(storage, state) }
+  return { state, storage, restored: createSaveStore({ storage }).read(state) }
+}
+
+/** A game with every item bought into, each to its own level, so no entry equals the catalogue's. */
+function builtText(): string {
+  const state = new GameState()
+  state.setClicks(1e30)
+  state.getItems().forEach((item, id) => {
+    if (id > 0) for (let level = 0; level <= id; level++) state.setNewLevel(item as Structure)
+    state.buyUpgrade(item)
+  })
+  return serializeGame(state)
 }
 
 let errorLog: ReturnType<typeof vi.spyOn>
+let warnLog: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   errorLog = vi.spyOn(console, 'error').mockImplementation(() => {})
+  warnLog = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => errorLog.mockRestore())
+afterEach(() => {
+  errorLog.mockRestore()
+  warnLog.mockRestore()
+})
 
 describe('the save record’s text', () => {
   test('of a fresh game, members in their orders and no whitespace', () => {
@@ -92,12 +110,13 @@ describe('the save record’s text', () => {
 
   test('a balance of 10^21 and more survives the round trip', () => {
     const storage = memoryStorage()
+    const saves = createSaveStore({ storage })
     const state = new GameState()
     state.setClicks(1e21)
-    writeSave(storage, state)
+    saves.write(state)
     expect(storage.getItem(SAVE_KEY)).toContain('"clicks":1e+21,')
     const again = new GameState()
-    readSave(storage, again)
+    saves.read(again)
     expect(again.getClicks()).toBe(1e21)
   })
 })
@@ -161,19 +180,43 @@ describe('reading a save', () => {
     expect(state.getValue()).toBe(key === 'mainButtonClickValue' ? 1 : 10) // the rest is kept
   })
 
-  test.each([
-    ['not a list', { items: { 0: {} } }],
-    ['a list holding a non-object', { items: [...JSON.parse(PLAYED).items.slice(0, 10), 7] }],
-  ])('items that are %s fall back to the catalogue whole', (_, change) => {
-    const { state } = stateFrom(JSON.stringify({ ...JSON.parse(PLAYED), ...change }))
+  test('items that are not a list fall back to the catalogue whole', () => {
+    const { state, storage } = stateFrom(JSON.stringify({ ...JSON.parse(PLAYED), items: { 0: {} } }))
     expect(state.getItems()).toEqual(createCatalogue())
     expect(state.getClicks()).toBe(1.5e21)
+    expect(storage.getItem(CORRUPT_KEY)).not.toBeNull()
+  })
+
+  // Each damage, and the places whose entries are then taken from the catalogue; every other
+  // entry must come through as it was saved, at its own place.
+  const built = JSON.parse(builtText()) as { items: Record<string, unknown>[] }
+  test.each<[string, (items: unknown[]) => void, number[]]>([
+    ['one entry null', (items) => void (items[7] = null), [7]],
+    ['one entry a number', (items) => void (items[10] = 7), [10]],
+    ['one entry lost, the later ones a place down', (items) => void items.splice(3, 1), [3]],
+    ['two entries lost', (items) => void (items.splice(9, 1), items.splice(2, 1)), [2, 9]],
+    ['two entries swapped', (items) => void ([items[5], items[6]] = [items[6], items[5]]), []],
+    ['one entry twice, over the next', (items) => void (items[9] = structuredClone(items[8])), [9]],
+    ['the colonist lost', (items) => void items.shift(), [0]],
+    ['an entry whose id is damaged', (items) => void ((items[4] as Record<string, unknown>).id = '4'), []],
+  ])('%s: only that entry is repaired, from the catalogue; the others kept by place and id', (_, damage, repaired) => {
+    const saved = structuredClone(built)
+    damage(saved.items)
+    const text = JSON.stringify(saved)
+    const { state, storage } = stateFrom(text)
+    const fresh = createCatalogue()
+    expect(state.getItems()).toHaveLength(fresh.length)
+    state.getItems().forEach((item, id) => {
+      expect(item, `item ${id}`).toEqual(repaired.includes(id) ? fresh[id] : built.items[id])
+    })
+    expect(storage.getItem(CORRUPT_KEY)).toBe(text)
+    expect(storage.getItem(SAVE_KEY)).toBe(text)
   })
 
   test('an item is taken member by member, the bad ones from the catalogue', () => {
     const saved = JSON.parse(PLAYED)
     const robot = saved.items[1]
-    Object.assign(robot, { level: '12', name: robot.name.slice(0, 5), cost: null, id: 5, extra: 'x' })
+    Object.assign(robot, { level: '12', name: robot.name.slice(0, 5), cost: null, id: '1', extra: 'x' })
     saved.items[0].icons[2] = { path: 'lvl_3', active: 'yes' }
     saved.items[0].icons[1] = { active: true, path: 'lvl_2', glow: 1 }
     saved.items[2] = Object.fromEntries(Object.entries(saved.items[2]).reverse())
@@ -189,54 +232,39 @@ describe('reading a save', () => {
     expect(state.getItems()[2]!).toEqual(JSON.parse(PLAYED).items[2])
     expect(serializeGame(state)).toBe(expectedText(state))
   })
-
-  test('a storage that cannot be read counts as no save', () => {
-    const storage: KeyValueStorage = {
-      ...memoryStorage(),
-      getItem: () => {
-        throw new Error('denied')
-      },
-    }
-    expect(readSave(storage, new GameState())).toBe(false)
-    expect(errorLog).toHaveBeenCalledTimes(1)
-  })
 })
 
-describe('writing and removing', () => {
-  function flakyStorage() {
-    const inner = memoryStorage()
-    let full = true
-    const storage: KeyValueStorage = {
-      ...inner,
-      setItem: (key, value) => {
-        if (full) throw new DOMException('full', 'QuotaExceededError')
-        inner.setItem(key, value)
-      },
-    }
-    return { storage, inner, setFull: (value: boolean) => (full = value) }
-  }
+describe('a record of an earlier game, with fewer structures', () => {
+  const built = JSON.parse(builtText()) as { items: unknown[] }
 
-  test('a failing write is reported once per failing spell, and play goes on', () => {
-    const { storage, inner, setFull } = flakyStorage()
-    const state = new GameState()
-    expect(() => writeSave(storage, state)).not.toThrow()
-    writeSave(storage, state)
-    expect(errorLog).toHaveBeenCalledTimes(1)
-    setFull(false)
-    state.setClicks(1)
-    writeSave(storage, state)
-    expect(inner.getItem(SAVE_KEY)).toBe(serializeGame(state))
-    setFull(true)
-    writeSave(storage, state)
-    expect(errorLog).toHaveBeenCalledTimes(2)
+  test.each([1, 5, 10])('of %i items: each kept, the newer ones added unbuilt, and nothing set aside', (kept) => {
+    const text = JSON.stringify({ ...built, items: built.items.slice(0, kept) })
+    const { state, storage, restored } = stateFrom(text)
+    expect(restored).toBe(true)
+    expect(state.getItems()).toEqual([...built.items.slice(0, kept), ...createCatalogue().slice(kept)])
+    expect(state.getClicks()).toBe(JSON.parse(text).clicks)
+    expect(storage.getItem(CORRUPT_KEY)).toBeNull()
+    expect([errorLog, warnLog].map((log) => log.mock.calls.length)).toEqual([0, 0])
   })
 
-  test('removal clears the key, and a refusing storage does not throw', () => {
-    const storage = memoryStorage({ [SAVE_KEY]: PLAYED })
-    removeSave(storage)
-    expect(storage.getItem(SAVE_KEY)).toBeNull()
-    const refusing: KeyValueStorage = { ...storage, removeItem: () => { throw new Error('denied') } }
-    expect(() => removeSave(refusing)).not.toThrow()
-    expect(errorLog).toHaveBeenCalledTimes(1)
+  test('is told by its shape: a shortened list with an entry out of place is damage, and set aside', () => {
+    const items = built.items.slice(0, 6)
+    ;[items[2], items[3]] = [items[3], items[2]]
+    const text = JSON.stringify({ ...built, items })
+    const { state, storage } = stateFrom(text)
+    expect(state.getItems().slice(0, 6)).toEqual(built.items.slice(0, 6))
+    expect(storage.getItem(CORRUPT_KEY)).toBe(text)
+  })
+
+  test('of today\'s game, read by a game with a twelfth structure: that one joins unbuilt', () => {
+    const twelve = (): Items => {
+      const items = createCatalogue()
+      return [...items, { ...structuredClone(items[10]!), id: 11 }] as Items
+    }
+    const saved = parseSave(builtText(), twelve())
+    expect(saved.readable && saved.steps).toEqual([1])
+    if (!saved.readable) return
+    expect(saved.repairs).toBe(0)
+    expect(saved.record.items).toEqual([...built.items, twelve()[11]])
   })
 })

@@ -1,5 +1,6 @@
-import type { KeyValueStorage } from '../platform/storage'
+import { createCatalogue } from './catalogue'
 import { initialGameData, type GameRecord, type GameState } from './gameState'
+import { migrate } from './saveMigrations'
 import { COLONIST_UPGRADE_ID, type Item, type Items } from './item'
 
 export const SAVE_KEY = 'game'
@@ -8,89 +9,47 @@ export const CORRUPT_KEY = 'game.corrupt'
 
 /**
  * The save record's text: the state's fields in their order, items in the member orders they
- * were created in, no whitespace, shortest round-trip numbers. Pass the raw state, not a reactive
- * proxy of it: walking a proxy costs a good share of a tap.
+ * were created in, no whitespace, shortest round-trip numbers.
  */
 export function serializeGame(state: GameState): string {
   return JSON.stringify(state.data)
 }
 
-// Storages whose last write failed, so a full or refused storage is reported once, not per tap.
-const failingStorages = new WeakSet<KeyValueStorage>()
-
-export function writeSave(storage: KeyValueStorage, state: GameState): void {
-  try {
-    storage.setItem(SAVE_KEY, serializeGame(state))
-    failingStorages.delete(storage)
-  } catch (error) {
-    if (!failingStorages.has(storage)) console.error('Vantorel: the game could not be saved', error)
-    failingStorages.add(storage)
-  }
-}
-
-export function removeSave(storage: KeyValueStorage): void {
-  try {
-    storage.removeItem(SAVE_KEY)
-  } catch (error) {
-    console.error('Vantorel: the saved game could not be removed', error)
-  }
-}
+/** What a stored text holds: a game (`repairs` members could not be used as saved), or nothing usable. */
+export type SavedGame =
+  | { readable: true; record: GameRecord; repairs: number; steps: readonly number[] }
+  | { readable: false; problem: unknown }
 
 /**
- * Restores the stored game into `state`; true when there was one. Never throws: a member that is
- * missing or of the wrong type keeps its initial value, and a text that cannot be read at all is
- * set aside under CORRUPT_KEY and the game starts afresh.
+ * Reads a stored text against the catalogue. Never throws: a member that is missing or of the
+ * wrong shape keeps its initial value, and an item its catalogue entry; a record written by an
+ * earlier catalogue is first brought up to this one (`steps`, the migrations applied).
  */
-export function readSave(storage: KeyValueStorage, state: GameState): boolean {
-  let text: string | null
-  try {
-    text = storage.getItem(SAVE_KEY)
-  } catch (error) {
-    console.error('Vantorel: the saved game could not be read', error)
-    return false
-  }
-  if (text === null || text === '') return false
-
+export function parseSave(text: string, catalogue: Items = createCatalogue()): SavedGame {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
-    if (!isRecord(parsed)) throw new TypeError('the saved game is not an object')
-  } catch (error) {
-    console.error('Vantorel: the saved game is damaged and was set aside', error)
-    try {
-      storage.setItem(CORRUPT_KEY, text)
-    } catch {
-      // Nowhere to keep it; the original stays under SAVE_KEY until the next write.
-    }
-    return false
+  } catch (problem) {
+    return { readable: false, problem }
   }
-
+  if (!isRecord(parsed)) return { readable: false, problem: new TypeError('the saved game is not an object') }
+  const { record, steps } = migrate(parsed, catalogue)
   const repairs = { count: 0 }
-  state.setGame(recordFrom(parsed, repairs))
-  if (repairs.count > 0) {
-    // Part of the record could not be used: keep it whole before the next write replaces it.
-    console.warn(`Vantorel: ${repairs.count} members of the saved game were unusable and were reset`)
-    try {
-      storage.setItem(CORRUPT_KEY, text)
-    } catch {
-      // Nowhere to keep it.
-    }
-  }
-  return true
+  return { readable: true, record: recordFrom(record, catalogue, repairs), repairs: repairs.count, steps }
 }
 
 interface Repairs {
   count: number
 }
 
-function recordFrom(saved: Record<string, unknown>, repairs: Repairs): GameRecord {
+function recordFrom(saved: Record<string, unknown>, catalogue: Items, repairs: Repairs): GameRecord {
   const initial = initialGameData()
   const take = <T>(key: keyof GameRecord, fallback: T): T => restore(saved[key], fallback, key, repairs)
   return {
     clicks: take('clicks', initial.clicks),
     cps: take('cps', initial.cps),
     mainButtonClickValue: take('mainButtonClickValue', initial.mainButtonClickValue),
-    items: itemsFrom(saved.items, initial.items, repairs),
+    items: itemsFrom(saved.items, catalogue, repairs),
     sound: take('sound', initial.sound),
     music: take('music', initial.music),
     welcome: take('welcome', initial.welcome),
@@ -101,35 +60,79 @@ function recordFrom(saved: Record<string, unknown>, repairs: Repairs): GameRecor
 }
 
 /**
- * Each item member by member; a member of the wrong shape, or a missing entry, comes from the
- * catalogue. A list that is not a list of objects is ignored whole.
+ * Each catalogue entry from the saved entry that holds its place (see `entriesByPlace`), member by
+ * member: a member of the wrong shape, or an entry that is not there, comes from the catalogue,
+ * and every other entry is kept as saved. A list that is not a list is ignored whole.
  */
 function itemsFrom(saved: unknown, catalogue: Items, repairs: Repairs): Items {
-  if (!Array.isArray(saved) || !saved.every(isRecord)) {
+  if (!Array.isArray(saved)) {
     repairs.count++
     return catalogue
   }
   if (saved.length !== catalogue.length) repairs.count++
+  const entries = entriesByPlace(saved, catalogue.length)
   // Rebuilt on the catalogue's own records, so each keeps its kind (the colonist first).
   return catalogue.map((fresh, id) => {
-    const entry: unknown = saved[id]
-    if (!isRecord(entry)) return fresh
-    const item: Record<string, unknown> = {}
-    for (const [key, value] of Object.entries(fresh)) item[key] = restore(entry[key], value, key, repairs)
-    const restored = item as unknown as Item
-    // The colonist's rank is its tier plus one; the ladder is climbed by that index.
-    if (restored.upgradeId === COLONIST_UPGRADE_ID && restored.level !== restored.total + 1) {
-      restored.level = restored.total + 1
+    const entry = entries[id]
+    if (entry === undefined) {
       repairs.count++
+      return fresh
     }
-    // The next upgrade's tier follows the tier too; out of step, upgrades would count it past 5.
-    const nextTier = Math.min(restored.total + 1, restored.limit)
-    if (restored.nextUpgradeLevel !== nextTier) {
-      restored.nextUpgradeLevel = nextTier
-      repairs.count++
-    }
-    return restored
+    if (entry !== saved[id]) repairs.count++
+    return itemFrom(entry, fresh, repairs)
   }) as Items
+}
+
+/**
+ * For each place of the catalogue, the saved entry of that item: the one at that place naming
+ * its `id`; else one elsewhere naming it (a lost entry shifts the later ones down a place); else
+ * the one at that place whose `id` is damaged, naming no other place. None where nothing fits.
+ */
+function entriesByPlace(saved: readonly unknown[], places: number): (Record<string, unknown> | undefined)[] {
+  const idAt = (i: number): unknown => {
+    const entry = saved[i]
+    return isRecord(entry) ? entry.id : undefined
+  }
+  const taken = new Set<number>()
+  const byPlace: (Record<string, unknown> | undefined)[] = new Array(places).fill(undefined)
+  const take = (place: number, index: number) => {
+    byPlace[place] = saved[index] as Record<string, unknown>
+    taken.add(index)
+  }
+  for (let place = 0; place < places; place++) if (idAt(place) === place) take(place, place)
+  for (let place = 0; place < places; place++) {
+    if (byPlace[place] !== undefined) continue
+    const index = saved.findIndex((_, i) => !taken.has(i) && idAt(i) === place)
+    if (index >= 0) take(place, index)
+  }
+  const namesAPlace = (id: unknown) => typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < places
+  for (let place = 0; place < places; place++) {
+    if (byPlace[place] === undefined && !taken.has(place) && isRecord(saved[place]) && !namesAPlace(idAt(place))) take(place, place)
+  }
+  return byPlace
+}
+
+function itemFrom(entry: Record<string, unknown>, fresh: Item, repairs: Repairs): Item {
+  const restored = membersFrom(entry, fresh, repairs)
+  // The colonist's rank is its tier plus one; the ladder is climbed by that index.
+  if (restored.upgradeId === COLONIST_UPGRADE_ID && restored.level !== restored.total + 1) {
+    restored.level = restored.total + 1
+    repairs.count++
+  }
+  // The next upgrade's tier follows the tier too; out of step, upgrades would count it past 5.
+  const nextTier = Math.min(restored.total + 1, restored.limit)
+  if (restored.nextUpgradeLevel !== nextTier) {
+    restored.nextUpgradeLevel = nextTier
+    repairs.count++
+  }
+  return restored
+}
+
+/** A copy of `fresh` in its member order, each member taken from `entry` where it has the shape. */
+function membersFrom<T extends object>(entry: Record<string, unknown>, fresh: T, repairs: Repairs): T {
+  const copy = { ...fresh }
+  for (const key of Object.keys(fresh) as (keyof T & string)[]) copy[key] = restore(entry[key], fresh[key], key, repairs)
+  return copy
 }
 
 type NumberRule = (n: number, template: number) => boolean

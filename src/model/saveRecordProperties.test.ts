@@ -4,7 +4,8 @@ import { memoryStorage } from '../platform/storage'
 import { createCatalogue } from './catalogue'
 import { covers, GameState, MAX_AMOUNT } from './gameState'
 import { isColonist, upgradeOnOffer, upgradePrice, type Item } from './item'
-import { CORRUPT_KEY, SAVE_KEY, readSave, serializeGame, writeSave } from './saveRecord'
+import { CORRUPT_KEY, SAVE_KEY, serializeGame } from './saveRecord'
+import { createSaveStore } from './saveStore'
 import PLAYED from './fixtures/played-game.json?raw'
 
 // Hundreds of damaged records; the logs they cause are expected and not worth reading.
@@ -20,7 +21,7 @@ const catalogue = createCatalogue()
 function load(text: string) {
   const storage = memoryStorage({ [SAVE_KEY]: text })
   const state = new GameState()
-  const restored = readSave(storage, state)
+  const restored = createSaveStore({ storage }).read(state)
   return { storage, state, restored }
 }
 
@@ -70,11 +71,12 @@ function expectWrittenWhole(restored: GameState) {
     state.setClicks(state.getCPS())
   }
   const storage = memoryStorage()
-  writeSave(storage, state)
+  const saves = createSaveStore({ storage })
+  saves.write(state)
   const text = storage.getItem(SAVE_KEY) as string
   expect(text.replace(/"timerId":null}$/, '')).not.toContain('null')
   const again = new GameState()
-  expect(readSave(storage, again)).toBe(true)
+  expect(saves.read(again)).toBe(true)
   expect(storage.getItem(CORRUPT_KEY)).toBeNull()
   expect(serializeGame(again)).toBe(text)
 }

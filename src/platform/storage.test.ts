@@ -18,12 +18,13 @@ describe('web storage', () => {
   test.each([
     ['refused', () => Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw new DOMException('denied', 'SecurityError') } })],
     ['missing', () => vi.stubGlobal('localStorage', undefined)],
-  ])('%s: one error, and the game keeps its values in memory', (_, breakStorage) => {
+  ])('%s: one error, and the game keeps its values in memory, marked as not lasting', (_, breakStorage) => {
     breakStorage()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const storage = webStorage()
     storage.setItem('game', '{}')
     expect(storage.getItem('game')).toBe('{}')
+    expect(storage.lasting).toBe(false)
     expect(log).toHaveBeenCalledTimes(1)
     Reflect.deleteProperty(globalThis, 'localStorage')
   })

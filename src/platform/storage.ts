@@ -3,6 +3,8 @@ export interface KeyValueStorage {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /** false where nothing outlives the page: the browser refused its storage. */
+  readonly lasting?: boolean
 }
 
 /** Storage that lives as long as the page; for tests, and for browsers that refuse storage. */
@@ -18,7 +20,7 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
 /**
  * The browser's local storage when it can be reached, else memory. Merely touching `localStorage`
  * throws in some privacy modes and sandboxed frames. No test write here: a full storage still holds
- * a save worth reading, and failed writes are the save record's to handle.
+ * a save worth reading, and failed writes are the save store's to handle.
  */
 export function webStorage(): KeyValueStorage {
   let problem: unknown = 'no local storage'
@@ -29,5 +31,5 @@ export function webStorage(): KeyValueStorage {
     problem = error
   }
   console.error('Vantorel: storage is unavailable; this game will not be kept', problem)
-  return memoryStorage()
+  return { ...memoryStorage(), lasting: false }
 }

@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { GameScreen } from '../gameplay/screen'
 import type { Menu } from '../gameplay/menu'
 import type { GameState } from '../model/gameState'
+import type { SaveStore } from '../model/saveStore'
 import type { AppUpdate } from '../platform/serviceWorker'
 import type { Dialogs } from './dialogs'
 
@@ -12,6 +13,9 @@ export const gameScreenKey: InjectionKey<GameScreen> = Symbol('gameScreen')
 export const menuKey: InjectionKey<Menu> = Symbol('menu')
 /** The dialog frames that exist, in the order they were made. */
 export const dialogsKey: InjectionKey<Dialogs> = Symbol('dialogs')
+
+/** The saved game's store: the views read only whether this run's progress can be kept. */
+export const saveStoreKey: InjectionKey<Pick<SaveStore, 'cannotKeep'>> = Symbol('saveStore')
 
 /** What the wiring point provided under `key`, in a component. */
 export function provided<T>(key: InjectionKey<T>): T {

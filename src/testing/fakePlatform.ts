@@ -7,7 +7,7 @@ import type { AudioPlayer } from '../platform/audio'
 import { memoryStorage } from '../platform/storage'
 import { webTimers, type Timers } from '../platform/timers'
 import { createNotifier } from '../model/notifier'
-import { writeSave } from '../model/saveRecord'
+import { createSaveStore } from '../model/saveStore'
 import { GameAnalytics } from '../services/analytics'
 import { GameSound } from '../services/sound'
 import { chestOffers } from '../gameplay/chestOffer'
@@ -147,13 +147,14 @@ export function gameOn(fake: FakePlatform) {
   const state = new GameState(platform.timers)
   const analytics = new GameAnalytics(platform.analytics, { appId: '', measurementId: '' })
   const views = createNotifier()
+  const saves = createSaveStore({ storage: platform.storage, changed: views.changed })
   const parts = {
     state,
     timers: platform.timers,
     random: platform.random,
     sound: new GameSound(platform.audio, SOUND_FILES, state),
     analytics,
-    save: () => writeSave(platform.storage, state),
+    save: () => saves.write(state),
     changed: views.changed,
     newChestOffer: chestOffers({
       state,
@@ -164,8 +165,8 @@ export function gameOn(fake: FakePlatform) {
       changed: views.changed,
     }),
   }
-  const { screen, dispose } = createGameScreen(parts, platform)
-  return { state, game: screen, dispose, views }
+  const { screen, dispose } = createGameScreen(parts, { ...platform, saves })
+  return { state, game: screen, dispose, views, saves }
 }
 
 /** A game screen on a fake platform of its own, optionally from a saved text. */
