@@ -49,6 +49,81 @@ describe('storage faults', () => {
     expect(errors).toHaveLength(1)
     expect(dialogs).toEqual([])
     expect(await page.getByTestId('elsewhere').count()).toBe(0)
+    // The player is told once, over play that goes on, and the word goes away by itself.
+    const notice = page.getByTestId('save-notice')
+    await notice.waitFor()
+    expect(await notice.textContent()).toContain('Progress cannot be saved on this device')
+    await press(tap)
+    expect(await page.getByTestId('balance').textContent()).toBe('1.3')
+    await notice.waitFor({ state: 'detached', timeout: 20_000 })
+    await page.clock.runFor(3000)
+    expect(await notice.count()).toBe(0)
+    await context.close()
+  })
+
+  test('a fault the game weathers (one refused write) shows no word', async () => {
+    const { context, page } = await openGame({
+      save: save(),
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const setItem = Storage.prototype.setItem
+          let refused = false
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'game' && !refused) {
+              refused = true
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+            }
+            setItem.call(this, key, value)
+          }
+        }),
+    })
+    for (let i = 0; i < 10; i++) await press(page.getByTestId('tap-button'))
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('game')!).clicks)).toBe(10)
+    expect(await page.getByTestId('save-notice').count()).toBe(0)
+    await context.close()
+  })
+})
+
+/** Storage faults that once cost the player the stored game; each breaks only what it names. */
+const LOSSES = {
+  'the save cannot be read once': {
+    stored: save((s) => s.setClicks(100)),
+    fault: () => {
+      const getItem = Storage.prototype.getItem
+      Storage.prototype.getItem = function (key: string) {
+        if (this === localStorage && key === 'game' && getItem.call(sessionStorage, 'read-refused') === null) {
+          sessionStorage.setItem('read-refused', '1')
+          throw new DOMException('denied', 'SecurityError')
+        }
+        return getItem.call(this, key)
+      }
+    },
+  },
+  'a damaged save, and no room to keep it aside': {
+    stored: save((s) => s.setClicks(100)).replace('"clicks":100', '"clicks":"100"'),
+    fault: () => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'game.corrupt') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        setItem.call(this, key, value)
+      }
+    },
+  },
+}
+
+describe('a stored game the run could not read or keep aside', () => {
+  test.each(Object.entries(LOSSES))('%s: play goes on, the player is told, and a reload finds the stored game', async (_, { stored, fault }) => {
+    const { context, page } = await openGame({ save: stored, prepare: (context) => context.addInitScript(fault) })
+    // A run that could not read the save plays a fresh game, its welcome first.
+    const skip = page.getByTestId('welcome-dialog').getByText('Skip')
+    if (await skip.isVisible()) await press(skip)
+    for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
+    await page.getByTestId('save-notice').waitFor()
+    await page.clock.runFor(3000)
+    expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
+    await page.reload()
+    await settle(page)
+    expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
     await context.close()
   })
 })

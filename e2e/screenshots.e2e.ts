@@ -88,6 +88,24 @@ describe.runIf(dir)('screenshots', () => {
       await context.close()
     })
 
+    test.runIf(playable)(`progress cannot be saved, ${size}`, async () => {
+      const { context, page } = await openGame({
+        size,
+        save: midGame,
+        prepare: (context) =>
+          context.addInitScript(() => {
+            Storage.prototype.setItem = () => {
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+            }
+          }),
+      })
+      for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
+      await page.getByTestId('save-notice').waitFor()
+      await page.waitForTimeout(1000) // its fade in, on the page's own time
+      await page.screenshot({ path: shot('cannot-save') })
+      await context.close()
+    })
+
     test.runIf(playable)(`coin up, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: midGame })
       await press(page.getByTestId('level-badge-robot'))
