@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, test } from 'vitest'
-import { closeBrowser, openGame, settle } from './phone'
+import { closeBrowser, launch, openGame, settle, SIZES } from './phone'
 import { createCatalogue } from '../src/model/catalogue'
 import { save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
@@ -149,6 +149,30 @@ describe('two windows of the game', () => {
     const stored = await second.evaluate(() => JSON.parse(localStorage.getItem('game')!).clicks)
     expect(stored).toBe(103)
     await context.close()
+  })
+})
+
+describe('windows opened together', () => {
+  test.each([
+    ['with Web Locks', false],
+    ['without Web Locks', true],
+  ])('%s: exactly one plays, in every round', async (_, withoutLocks) => {
+    const where: string[][] = []
+    for (let round = 0; round < 4; round++) {
+      const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+      if (withoutLocks) {
+        await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }))
+      }
+      const pages = await Promise.all([context.newPage(), context.newPage()])
+      await Promise.all(pages.map((page) => page.goto(inject('baseUrl'))))
+      const placeOf = async (page: (typeof pages)[number]) => {
+        await page.locator('[data-testid=tap-button], [data-testid=elsewhere]').first().waitFor()
+        return (await page.getByTestId('tap-button').count()) > 0 ? 'here' : 'elsewhere'
+      }
+      where.push((await Promise.all(pages.map(placeOf))).sort())
+      await context.close()
+    }
+    expect(where).toEqual(Array(4).fill(['elsewhere', 'here']))
   })
 })
 

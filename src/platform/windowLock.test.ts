@@ -28,10 +28,13 @@ function browser() {
   }
   type Channel = ReturnType<NonNullable<WindowLockEnv['channel']>>
   const channels = new Set<Channel>()
+  // While cut, no message reaches another window: a machine so busy that no answer comes in time.
+  let cut = false
   const channel = () => {
     const self: Channel = {
       onmessage: null,
       postMessage: (data) => {
+        if (cut) return
         for (const other of channels) if (other !== self) queueMicrotask(() => other.onmessage?.({ data }))
       },
       close: () => channels.delete(self),
@@ -46,9 +49,13 @@ function browser() {
     setTimeout(() => controller.abort(), ms)
     return controller.signal
   }
+  let windows = 0
+  // Ids in no relation to the order the windows open in.
+  const windowId = () => String.fromCharCode(97 + ((windows++ * 7) % 26))
   return {
-    withLocks: (): WindowLockEnv => ({ locks, channel, setTimeout, timeoutSignal }),
-    channelOnly: (): WindowLockEnv => ({ channel, setTimeout, timeoutSignal }),
+    withLocks: (): WindowLockEnv => ({ locks, channel, setTimeout, timeoutSignal, windowId }),
+    channelOnly: (): WindowLockEnv => ({ channel, setTimeout, timeoutSignal, windowId }),
+    cut: (value: boolean) => void (cut = value),
     /** A window that lets go of the lock a moment after the next one asks, as on a reload. */
     locks,
   }
@@ -91,6 +98,50 @@ describe.each([
     await settle()
     expect(await late).toBe(false)
   })
+})
+
+describe.each([
+  ['Web Locks', 'withLocks'],
+  ['a broadcast channel alone', 'channelOnly'],
+] as const)('windows opened together, with %s', (_, kind) => {
+  // When each window asks, in ms from the first: together, a few ms apart, and close to the time
+  // a window waits for an answer.
+  test.each([
+    [[0, 0]],
+    [[0, 0, 0, 0, 0]],
+    [[0, 3, 7]],
+    [[0, 40, 80, 120, 149]],
+    [[0, 149, 151, 300]],
+    [[100, 0, 50, 5]],
+  ])('asking at %j ms: exactly one plays', async (offsets) => {
+    const b = browser()
+    const answers: Promise<boolean>[] = []
+    for (const at of offsets) {
+      globalThis.setTimeout(() => answers.push(webWindowLock(b[kind]()).acquire()), at)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    const plays = await Promise.all(answers)
+    expect(plays.filter(Boolean)).toHaveLength(1)
+  })
+})
+
+test('two windows that both came to play on a stalled machine: the first message between them leaves one', async () => {
+  const b = browser()
+  const lost: string[] = []
+  const windows = ['first', 'second'].map((name) => {
+    const lock = webWindowLock(b.channelOnly())
+    lock.onLost(() => lost.push(name))
+    return lock
+  })
+  b.cut(true)
+  const plays = windows.map((w) => w.acquire())
+  await settle()
+  expect(await Promise.all(plays)).toEqual([true, true])
+  b.cut(false)
+  const third = webWindowLock(b.channelOnly()).acquire()
+  await settle()
+  expect(await third).toBe(false)
+  expect(lost).toHaveLength(1)
 })
 
 test('a reloaded page plays although the page it replaced let go of the lock a moment late', async () => {

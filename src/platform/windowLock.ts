@@ -16,7 +16,14 @@ const ANSWER_MS = 150 // how long a window without Web Locks waits for a playing
 // A reloaded page asks for the lock while the page it replaces may still be letting go of it.
 const RELOAD_GRACE_MS = 500
 
-type Message = { type: 'takeover' } | { type: 'released' } | { type: 'who-plays' } | { type: 'playing' }
+// Each message but the takeover's carries its window's id: of two windows asking at once, the one
+// with the smaller id plays; and so does it of two that both came to play, on a stalled machine.
+type Message =
+  | { type: 'takeover' }
+  | { type: 'released' }
+  | { type: 'who-plays'; id: string }
+  | { type: 'claiming'; id: string }
+  | { type: 'playing'; id: string }
 
 interface LockManagerLike {
   request(name: string, options: { signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | null): Promise<unknown>
@@ -27,6 +34,8 @@ export interface WindowLockEnv {
   channel?: () => { postMessage(m: Message): void; onmessage: ((e: { data: Message }) => void) | null; close(): void }
   setTimeout: (fn: () => void, ms: number) => unknown
   timeoutSignal: (ms: number) => AbortSignal
+  /** This window's id among the windows asking on the channel: unique, and comparable. */
+  windowId?: () => string
 }
 
 export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
@@ -45,10 +54,21 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
     channel?.postMessage({ type: 'released' })
   }
 
+  const id = env.windowId?.() ?? String(Math.random())
+  // While this window asks on the channel: whether another one plays or asks with a smaller id.
+  let claim: { yielded: boolean } | null = null
+
   if (channel) {
     channel.onmessage = ({ data }) => {
       if (data.type === 'takeover' && playing) lose()
-      else if (data.type === 'who-plays' && playing) channel.postMessage({ type: 'playing' })
+      else if (data.type === 'who-plays' && playing) channel.postMessage({ type: 'playing', id })
+      else if (data.type === 'playing' && playing && !env.locks && data.id < id) lose()
+      else if (data.type === 'who-plays' && claim) {
+        // The other window may have asked before this one was there to hear it: it hears now.
+        channel.postMessage({ type: 'claiming', id })
+        if (data.id < id) claim.yielded = true
+      } else if (data.type === 'claiming' && claim && data.id < id) claim.yielded = true
+      else if (data.type === 'playing' && claim) claim.yielded = true
       else if (data.type === 'released') for (const fn of waitingForRelease) fn()
     }
   }
@@ -73,24 +93,26 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
     })
   }
 
-  /** Without Web Locks: ask on the channel and play unless a playing window answers in time. */
+  /**
+   * Without Web Locks: ask on the channel and play unless, in time, a playing window answers or
+   * another asking window has the smaller id.
+   */
   function acquireWithChannel(): Promise<boolean> {
     if (!channel) {
       playing = true
       return Promise.resolve(true)
     }
     return new Promise<boolean>((resolve) => {
-      let answered = false
-      const previous = channel.onmessage
-      channel.onmessage = (event) => {
-        if (event.data.type === 'playing') answered = true
-        previous?.(event)
-      }
-      channel.postMessage({ type: 'who-plays' })
+      const mine = { yielded: false }
+      claim = mine
+      channel.postMessage({ type: 'who-plays', id })
       env.setTimeout(() => {
-        channel.onmessage = previous
-        if (!answered) playing = true
-        resolve(!answered)
+        if (claim === mine) claim = null
+        if (!mine.yielded) {
+          playing = true
+          channel.postMessage({ type: 'playing', id })
+        }
+        resolve(!mine.yielded)
       }, ANSWER_MS)
     })
   }
@@ -132,5 +154,6 @@ function defaultEnv(): WindowLockEnv {
         : undefined,
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
     timeoutSignal: (ms) => AbortSignal.timeout(ms),
+    windowId: () => globalThis.crypto?.randomUUID?.() ?? String(Math.random()),
   }
 }
