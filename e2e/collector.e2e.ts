@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { PreviewServer } from 'vite'
@@ -6,12 +7,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Report } from '../tools/collector/reports'
 import { harnessBuild, harnessPreview } from '../tools/build/harnessBuild'
 import { startCollector, type Arrival, type Collector } from '../tools/collector/server'
-import { closeBrowser, openGame, settle } from './phone'
+import { closeBrowser, openGame, settle, type Phone } from './phone'
 import { save } from './saves'
 import { press } from './press'
 
-// A build of its own whose reports go to a collector this file starts on a free port.
+// A build of its own whose reports go, through a network this file can cut, to a collector it
+// starts on a free port.
 let collector: Collector
+let network: Server
 let server: PreviewServer
 let gameUrl: string
 let buildDir: string
@@ -19,6 +22,19 @@ const reports: Report[] = []
 const refusals: string[] = []
 const arrivals: Arrival[] = []
 const origins: string[] = []
+
+/**
+ * Between the game and the collector: while cut, no connection gets through and open ones are
+ * dropped, as on a phone without a network. Playwright's offline setting alone lets the posts made
+ * as a page unloads go out (the browser takes them over from the page), so it is not enough here.
+ */
+const wire = { cut: false, sockets: new Set<Socket>() }
+
+async function goOffline({ context }: Phone, offline: boolean): Promise<void> {
+  wire.cut = offline
+  if (offline) for (const socket of wire.sockets) socket.destroy()
+  await context.setOffline(offline)
+}
 
 beforeAll(async () => {
   collector = await startCollector({
@@ -28,10 +44,26 @@ beforeAll(async () => {
     onRefusal: (reason) => refusals.push(reason),
     onBatch: (arrival) => arrivals.push(arrival),
   })
+  const collectorPort = Number(new URL(collector.url).port)
+  network = createServer((socket) => {
+    if (wire.cut) return socket.destroy()
+    const upstream = connect(collectorPort, '127.0.0.1')
+    for (const end of [socket, upstream]) {
+      wire.sockets.add(end)
+      end.on('close', () => wire.sockets.delete(end))
+      end.on('error', () => {
+        socket.destroy()
+        upstream.destroy()
+      })
+    }
+    socket.pipe(upstream).pipe(socket)
+  })
+  await new Promise<void>((resolve) => network.listen(0, '127.0.0.1', resolve))
+  const networkUrl = `http://127.0.0.1:${(network.address() as AddressInfo).port}`
   buildDir = mkdtempSync(join(tmpdir(), 'vantorel-collector-'))
   const game = {
     outDir: buildDir,
-    settings: { VITE_ANALYTICS_URL: `${collector.url}/analytics`, VITE_METRICS_URL: `${collector.url}/metrics` },
+    settings: { VITE_ANALYTICS_URL: `${networkUrl}/analytics`, VITE_METRICS_URL: `${networkUrl}/metrics` },
   }
   await harnessBuild(game)
   server = await harnessPreview(game, 4280)
@@ -43,6 +75,8 @@ afterAll(async () => {
   await closeBrowser()
   await server?.close()
   await collector?.close()
+  for (const socket of wire.sockets) socket.destroy()
+  await new Promise((resolve) => (network ? network.close(resolve) : resolve(undefined)))
   if (buildDir) rmSync(buildDir, { recursive: true, force: true })
 })
 
@@ -104,7 +138,8 @@ describe('reports reaching a collector', () => {
   test('offline and across a reload, every report arrives once, in order, one request per batch', async () => {
     reports.length = arrivals.length = refusals.length = 0
     // The worker lets the game start again without a network, as the installed game does.
-    const { context, page } = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow' })
+    const phone = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow' })
+    const { context, page } = phone
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     const tapFor = async (count: number) => {
       for (let i = 0; i < count; i++) {
@@ -117,7 +152,7 @@ describe('reports reaching a collector', () => {
     await expectReports(100)
     await expect.poll(() => metrics().length).toBe(2)
 
-    await context.setOffline(true)
+    await goOffline(phone, true)
     await tapFor(20)
     await page.reload()
     await settle(page)
@@ -125,7 +160,7 @@ describe('reports reaching a collector', () => {
     await page.clock.runFor(1000)
     expect(analytics()).toHaveLength(100)
 
-    await context.setOffline(false)
+    await goOffline(phone, false)
     await page.clock.runFor(1000) // less than any pause after a failure: the network's return sends at once
     await expectReports(120)
     await page.clock.runFor(10_000) // the new run's start report waits its 10 s
@@ -155,6 +190,31 @@ describe('reports reaching a collector', () => {
       'metrics: 2 reports in 1 requests',
     ])
     expect(metrics().map((report) => report.type)).toEqual(['activate', 'event', 'activate', 'event'])
+    expect(refusals).toEqual([])
+    await context.close()
+  })
+
+  test('reports made just before a reload, while a failed batch waits for its retry, all arrive', async () => {
+    reports.length = arrivals.length = refusals.length = 0
+    const phone = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow' })
+    const { context, page } = phone
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    const tap = page.getByTestId('tap-button')
+    await goOffline(phone, true)
+    for (let i = 0; i < 20; i++) {
+      await press(tap)
+      await page.clock.runFor(100) // the 20th sends their batch, which fails
+    }
+    for (let i = 0; i < 4; i++) await press(tap)
+    await page.reload() // at once: far less than the 1 s in which the store gathers its writes
+    await settle(page)
+    expect(await page.getByTestId('balance').textContent()).toBe('24')
+    expect(analytics()).toEqual([])
+    await goOffline(phone, false)
+    // The kept batches go one after another, each once the last is answered, on the page's clock.
+    await expect.poll(async () => (await page.clock.runFor(100), analytics().length), { timeout: 10_000 }).toBe(24)
+    expect(analytics()).toEqual(Array.from({ length: 24 }, (_, i) => ['Tap', { Balance: i + 1, Value: 1 }]))
+    expect(arrivals.filter((arrival) => arrival.path === '/analytics').every((arrival) => arrival.dropped === 0)).toBe(true)
     expect(refusals).toEqual([])
     await context.close()
   })

@@ -239,6 +239,22 @@ describe('each report once', () => {
     await nextTask()
     expect(network.balances().slice(-2)).toEqual([range(1, 20), range(21, 30)])
   })
+  test('leaving while a failed batch waits for its pause: the reports no store holds yet go too', async () => {
+    network.reply = () => (network.posts.length === 1 ? 'failed' : 'accepted')
+    const queue = await start()
+    addTaps(queue, 1, 20)
+    await vi.advanceTimersByTimeAsync(0)
+    addTaps(queue, 21, 24)
+    await vi.advanceTimersByTimeAsync(400) // less than the store's gathering of writes
+    page.leave()
+    // None of them is in the store yet: all go, in batches, the failed one again among them.
+    expect(network.balances()).toEqual([range(1, 20), range(1, 20), range(21, 24)])
+    // The page lived on: the pause's attempt sends them again, and the collector takes each once.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(network.balances().slice(3)).toEqual([range(1, 20), range(21, 24)])
+    await vi.advanceTimersByTimeAsync(1000) // the store forgets them in its next write
+    expect(store.kept.size).toBe(0)
+  })
 })
 
 describe('kept across a restart', () => {

@@ -35,6 +35,7 @@ const KEEP_REPORTS = 1000
 const KEEP_BYTES = 256_000
 const WRITE_WAIT_MS = 1000 // writes gathered into one transaction: a tap must not cost one
 const LOAD_DEADLINE_MS = 5000 // a store that has not answered by then is given up
+const LEAVE_BYTES = 32_000 // sent aside as the page goes, with a batch in flight: within the 64 KB
 const RETRY_FIRST_MS = 5000
 const RETRY_LAST_MS = 60_000 // once failures go on: one attempt a minute
 
@@ -221,12 +222,44 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     schedule()
   }
 
+  /**
+   * As the page is hidden or left: the store written, the next batch sent unless a pause after a
+   * failure runs, and the reports that no store holds yet sent as well, their answers not waited
+   * for, since the write may not outlive the page. Those stay pending: the pause's attempt, or the
+   * next start, sends them again, and the collector takes each number once.
+   */
   function leave(): void {
     try {
+      const unkept = store ? new Set(unwritten) : new Set(pending)
       writeNow()
       if (!retrying && sending === 0 && pending.length > 0) attempt()
+      sendAside(pending.slice(sending).filter((report) => unkept.has(report)))
     } catch {
       // nothing to be done as the page goes
+    }
+  }
+
+  function sendAside(reports: readonly StoredReport[]): void {
+    let budget = LEAVE_BYTES
+    for (let from = 0; from < reports.length; ) {
+      const first = reports[from] as StoredReport // within the list
+      let size = 0
+      let to = from
+      while (to < reports.length && to - from < BATCH_REPORTS) {
+        const next = reports[to] as StoredReport
+        if (next.client !== first.client || (to > from && size + sizeOf(next) > BATCH_BYTES)) break
+        size += sizeOf(next)
+        to++
+      }
+      budget -= size
+      if (budget < 0) return
+      const texts = reports.slice(from, to).map((report) => report.text)
+      try {
+        void transport.post(url, `{"client":${JSON.stringify(first.client)},"dropped":0,"reports":[${texts.join(',')}]}`).catch(() => {})
+      } catch {
+        // the next start sends them, if the store kept them
+      }
+      from = to
     }
   }
 

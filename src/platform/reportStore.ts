@@ -97,6 +97,8 @@ export function indexedDbReportStore(service: ReportService, factory?: IDBFactor
         for (const report of remove) reports.delete(keyOf(report))
         for (const report of add) reports.put(report)
         transaction.objectStore(DROPPED).put(dropped, service)
+        // At once, not once the requests' answers have come back: a page being left has no time for them.
+        transaction.commit?.()
       } catch (error) {
         // All of it or nothing: a half-written change would leave reports to be sent twice.
         finished.catch(() => {})
