@@ -53,6 +53,12 @@ describe('the collector', () => {
     expect(arrivals).toEqual([{ path: '/analytics', client: 'run-1', dropped: 0, seqs: [0, 1] }])
   })
 
+  test.each(['application/json; charset=utf-8', 'Application/JSON'])('takes a batch sent as %s', async (type) => {
+    const { url, reports } = await start()
+    expect((await post(`${url}/analytics`, taps, { 'Content-Type': type })).status).toBe(204)
+    expect(reports).toHaveLength(2)
+  })
+
   test('hands on nothing twice: a batch sent again, or one overlapping it, gives only its new reports', async () => {
     const { url, reports, arrivals } = await start()
     await post(`${url}/analytics`, taps)
@@ -86,6 +92,7 @@ describe('the collector', () => {
     ['a batch out of order', '/analytics', batch([tap(1), tap(0)]), {}, 400, 1],
     ['broken JSON', '/analytics', '{', {}, 400, 1],
     ['no JSON type', '/analytics', taps, { 'Content-Type': 'text/plain' }, 415, 1],
+    ['a type that only begins like JSON', '/analytics', taps, { 'Content-Type': 'application/jsonx' }, 415, 1],
     ['an unknown route', '/other', taps, {}, 404, 1],
     ['another origin', '/analytics', taps, { Origin: 'https://elsewhere.example.com' }, 403, 1],
     ['an oversized body', '/analytics', `{"pad":"${'x'.repeat(20_000)}"}`, {}, 413, 1],

@@ -28,6 +28,11 @@ export interface Collector {
 const routes: Record<string, (body: unknown) => Checked> = { '/analytics': checkAnalytics, '/metrics': checkMetrics }
 const bodyLimit = 16 * 1024 // bytes; a batch of twenty reports is a few thousand
 
+/** "application/json" of "Application/JSON; charset=utf-8": the type alone, without its parameters. */
+function mediaType(header: string | undefined): string | undefined {
+  return header?.split(';', 1)[0]?.trim().toLowerCase()
+}
+
 function readBody(request: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
@@ -76,7 +81,7 @@ export function startCollector(options: CollectorOptions): Promise<Collector> {
       return response.end()
     }
     if (request.method !== 'POST') return refuse(response, 405, `${request.method} not allowed`)
-    if (!request.headers['content-type']?.startsWith('application/json')) return refuse(response, 415, 'not JSON')
+    if (mediaType(request.headers['content-type']) !== 'application/json') return refuse(response, 415, 'not JSON')
     const text = await readBody(request).catch(() => null)
     if (text === null) return refuse(response, 413, 'too large')
     let body: unknown
