@@ -12,6 +12,8 @@ export interface Migration {
   apply(record: Readonly<Record<string, unknown>>, catalogue: Items): Record<string, unknown>
 }
 
+const isEntry = (value: unknown): value is { id?: unknown } => typeof value === 'object' && value !== null
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     // Structures added to the catalogue since the record was written: its items are the
@@ -23,11 +25,11 @@ export const MIGRATIONS: readonly Migration[] = [
         Array.isArray(items) &&
         items.length > 0 &&
         items.length < catalogue.length &&
-        items.every((entry: unknown, id) => typeof entry === 'object' && entry !== null && (entry as { id?: unknown }).id === id)
+        items.every((entry: unknown, id) => isEntry(entry) && entry.id === id)
       )
     },
     apply: (record, catalogue) => {
-      const items = record.items as readonly unknown[]
+      const items: readonly unknown[] = Array.isArray(record.items) ? record.items : []
       return { ...record, items: [...items, ...catalogue.slice(items.length)] }
     },
   },
