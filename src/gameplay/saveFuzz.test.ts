@@ -42,7 +42,7 @@ const damage = fc.oneof(
 )
 
 test(`${TEXTS} damaged records: no entry but the damaged one is lost, and the record is kept aside`, () => {
-  const figures = { texts: 0, entriesCompared: 0, entriesLost: 0, keptAside: 0, repairedNotKept: 0, takenForOlder: 0, unplayable: 0 }
+  const figures = { texts: 0, entriesCompared: 0, entriesLost: 0, keptAside: 0, repairedNotKept: 0, takenForOlder: 0, extraMember: 0, unplayable: 0 }
   const built = builtRecord()
   fc.assert(
     fc.property(damage, (hurt) => {
@@ -65,6 +65,8 @@ test(`${TEXTS} damaged records: no entry but the damaged one is lost, and the re
       // The last entry lost looks like a record of a game with one structure fewer, and is taken so.
       const older = hurt.kind === 'lost' && hurt.place === places - 1
       if (older) figures.takenForOlder++
+      // A member the entry does not have (the colonist's `cost`) is ignored, and nothing was lost.
+      else if (hurt.kind === 'member' && !(hurt.key in built.items[hurt.place]!)) figures.extraMember++
       else if (!keptAside && JSON.stringify(items) !== JSON.stringify(saved.items)) figures.repairedNotKept++
       if (items.length !== places || !Number.isFinite(fake.state.getCPS())) figures.unplayable++
       // Played on: the next write is a whole record again.
