@@ -4,12 +4,12 @@ import { createCatalogue } from '../model/catalogue'
 import { GameState } from '../model/gameState'
 import type { Structure } from '../model/item'
 import { CORRUPT_KEY, SAVE_KEY, serializeGame } from '../model/saveRecord'
-import { fakeGame } from './fakePlatform'
+import { fakeGame } from '../testing/fakePlatform'
 import { mountGameScreen } from './gameScreen'
 
 // Damaged records read by a game screen made as the wiring point makes it. `FUZZ_TEXTS=10000`
 // for a long run; the figures go to the console.
-const TEXTS = Number(process.env.FUZZ_TEXTS ?? 300)
+const TEXTS = Number(import.meta.env.FUZZ_TEXTS ?? 300)
 
 beforeAll(() => {
   vi.useFakeTimers()
