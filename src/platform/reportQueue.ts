@@ -35,7 +35,7 @@ const KEEP_REPORTS = 1000
 const KEEP_BYTES = 256_000
 const WRITE_WAIT_MS = 1000 // writes gathered into one transaction: a tap must not cost one
 const LOAD_DEADLINE_MS = 5000 // a store that has not answered by then is given up
-const LEAVE_BYTES = 32_000 // sent aside as the page goes, with a batch in flight: within the 64 KB
+const LEAVE_BYTES = 16_000 // sent aside as the page goes: with a batch in flight, both services stay within 64 KB
 const RETRY_FIRST_MS = 5000
 const RETRY_LAST_MS = 60_000 // once failures go on: one attempt a minute
 
