@@ -5,7 +5,8 @@ import { fakeGame } from '../testing/fakePlatform'
 import { createCatalogue, STRUCTURE_DEFS, structureClasses } from './catalogue'
 import { GameState } from './gameState'
 import { isColonist, type Structure } from './item'
-import { CORRUPT_KEY, SAVE_KEY, readSave, serializeGame } from './saveRecord'
+import { CORRUPT_KEY, SAVE_KEY, serializeGame } from './saveRecord'
+import { createSaveStore } from './saveStore'
 
 // A structure after the satellite, in this file's copy of the catalogue only: the game's own
 // modules, unchanged, must take it as they take the other ten.
@@ -107,9 +108,27 @@ describe('a twelfth structure in the catalogue', () => {
 
     const storage = memoryStorage({ [SAVE_KEY]: text })
     const restored = new GameState()
-    expect(readSave(storage, restored)).toBe(true)
+    expect(createSaveStore({ storage }).read(restored)).toBe(true)
     expect(serializeGame(restored)).toBe(text)
     expect(storage.getItem(CORRUPT_KEY)).toBeNull()
     expect(restored.getItems().filter((item) => !isColonist(item) && item.unlocked).map((item) => item.id)).toEqual([ID])
+  })
+
+  test('an older record of eleven items stays that game, the twelfth joining unbuilt, with nothing set aside', () => {
+    const older = new GameState()
+    older.data.items = createCatalogue(STRUCTURE_DEFS.slice(0, -1))
+    const satellite = older.getItems()[10] as Structure
+    older.setClicks(satellite.cost + 1e6)
+    older.setNewLevel(satellite)
+    const text = serializeGame(older)
+    expect(JSON.parse(text).items).toHaveLength(11)
+
+    const storage = memoryStorage({ [SAVE_KEY]: text })
+    const restored = new GameState()
+    expect(createSaveStore({ storage }).read(restored)).toBe(true)
+    expect(restored.getItems().slice(0, 11)).toEqual(older.getItems())
+    expect(restored.getItems()[ID]).toEqual(createCatalogue()[ID])
+    expect(restored.getClicks()).toBe(older.getClicks())
+    expect(storage.getItem(CORRUPT_KEY)).toBeNull()
   })
 })
