@@ -12,7 +12,7 @@ import { registerServiceWorker } from '../platform/serviceWorker'
 import { webPlatform } from '../platform/web'
 import { bridgeKey, createBridge } from '../screens/bridge'
 import { createDialogs } from '../screens/dialogs'
-import { appUpdateKey, dialogsKey, gameStateKey, saveStoreKey } from '../screens/keys'
+import { appUpdateKey, dialogsKey, saveStoreKey } from '../screens/keys'
 import { GameSound } from '../services/sound'
 import App from './App.vue'
 import { LoadingProgress } from './loadingProgress'
@@ -42,7 +42,7 @@ export function startGame(selector = '#app'): void {
   // The screens' logic (the game screen, its chests and its menu, the loading and the window's
   // place) tells of its changes here; the state tells of its own, and the worker of a new build.
   const views = createNotifier()
-  const bridge = createBridge([state, views, update])
+  const bridge = createBridge(state, [views, update])
   const saves = createSaveStore({ storage: platform.storage, changed: views.changed })
   const save = () => saves.write(state)
   const newChestOffer = chestOffers({
@@ -86,7 +86,6 @@ export function startGame(selector = '#app'): void {
   createApp(App)
     .provide(sessionKey, session)
     .provide(bridgeKey, bridge)
-    .provide(gameStateKey, state)
     .provide(dialogsKey, dialogs)
     .provide(appUpdateKey, update)
     .provide(saveStoreKey, saves)

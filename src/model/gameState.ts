@@ -1,7 +1,7 @@
 import { webTimers, type TimerHandle, type Timers } from '../platform/timers'
 import { createCatalogue } from './catalogue'
 import { createNotifier } from './notifier'
-import { isColonist, upgradeConditionMet, upgradeOnOffer, type Item, type Items, type Structure } from './item'
+import { isColonist, upgradeConditionMet, upgradeOnOffer, type Item, type Items, type ReadonlyItems, type Structure } from './item'
 
 const ROCKET_FLIGHT_MS = 4_000
 const LEVEL_PRICE_FACTOR = 1.15
@@ -50,16 +50,45 @@ export type GameRecord = Pick<
 >
 
 /**
+ * The parts of the state that change apart, each with its own change count: the balance, the
+ * income, the tap value, the sound settings, the welcome, the rocket, the income tick's handle,
+ * the list of items as a whole (a new or restored game), and each item by its id.
+ */
+export type StatePart = 'clicks' | 'cps' | 'tapValue' | 'settings' | 'welcome' | 'rocket' | 'tick' | 'list' | `item ${number}`
+
+export const itemPart = (id: number): StatePart => `item ${id}`
+
+/** The state as the views see it: read only, and told apart by part. */
+export interface GameView {
+  getItems(): ReadonlyItems
+  getClicks(): number
+  getCPS(): number
+  getValue(): number
+  getSound(): boolean
+  getMusic(): boolean
+  getWelcome(): boolean
+  getRocket(): boolean
+  getShowRocket(): boolean
+  readonly upgardesCount: number
+  readonly upgardesCountAllowed: number
+  upgradePricesInReach(): readonly (number | undefined)[]
+  /** How many times `part` has changed: a reader that saw the same count need not read it again. */
+  changeCount(part: StatePart): number
+}
+
+/**
  * The one model of the game. Its values live in the plain record `data`, which is what the save
  * record is written from; that is also where the flags `doubleClicks` and `showRocket` keep their
  * names, leaving those names free for the operations that set them.
  *
  * Operations validate nothing: the balance tests of a purchase belong to the caller.
  */
-export class GameState {
+export class GameState implements GameView {
   readonly data: GameData = initialGameData()
   private readonly timers: Timers
   private readonly notifier = createNotifier()
+  private readonly counts = new Map<StatePart, number>()
+  private epoch = 0 // a new or restored game: every part has changed
 
   constructor(timers: Timers = webTimers) {
     this.timers = timers
@@ -70,9 +99,13 @@ export class GameState {
     return this.notifier.onChange(listener)
   }
 
+  changeCount(part: StatePart): number {
+    return this.epoch + (this.counts.get(part) ?? 0)
+  }
+
   setClicks(amount: number): void {
     this.data.clicks = saturated(this.data.clicks + amount)
-    this.changed()
+    this.changed('clicks')
   }
 
   /** Buys the structure's next level. */
@@ -85,7 +118,7 @@ export class GameState {
     entry.level = item.level + 1
     entry.clickTime = saturated(item.clickTime + item.clickValue)
     this.setCPS()
-    this.changed()
+    this.changed('clicks', 'cps', itemPart(entry.id))
   }
 
   /** Buys the item's next upgrade: the colonist's replaces the tap value, a structure's doubles. */
@@ -107,7 +140,7 @@ export class GameState {
     entry.total = tier + 1
     if (entry.total !== item.limit) entry.nextUpgradeLevel = item.nextUpgradeLevel + 1
     this.setCPS()
-    this.changed()
+    this.changed('clicks', 'cps', 'tapValue', itemPart(entry.id))
   }
 
   /** Takes a saved game's values, as they are; `cps` is not recomputed. */
@@ -122,6 +155,7 @@ export class GameState {
     d.welcome = record.welcome
     d.rocket = record.rocket
     d.showRocket = record.showRocket
+    this.epoch++
     this.changed()
   }
 
@@ -139,6 +173,7 @@ export class GameState {
     d.showRocket = false
     d.timerId = null
     d.items = createCatalogue()
+    this.epoch++
     this.changed()
   }
 
@@ -146,38 +181,38 @@ export class GameState {
   doubleClicks(forMs: number): void {
     this.data.doubleClicks = true
     this.setCPS()
-    this.changed()
+    this.changed('cps')
     this.timers.once(forMs, () => {
       this.data.doubleClicks = false
       this.setCPS()
-      this.changed()
+      this.changed('cps')
     })
   }
 
   toggleSound(key: 'sound' | 'music'): void {
     this.data[key] = !this.data[key]
-    this.changed()
+    this.changed('settings')
   }
 
   closeWelcome(): void {
     this.data.welcome = false
-    this.changed()
+    this.changed('welcome')
   }
 
   /** Sends the rocket up for 4 s; it flies once per game. */
   showRocket(): void {
     this.data.rocket = true
     this.data.showRocket = true
-    this.changed()
+    this.changed('rocket')
     this.timers.once(ROCKET_FLIGHT_MS, () => {
       this.data.rocket = false
-      this.changed()
+      this.changed('rocket')
     })
   }
 
   setTimerId(handle: TimerHandle | null): void {
     this.data.timerId = handle
-    this.changed()
+    this.changed('tick')
   }
 
   getItems(): Items {
@@ -243,7 +278,8 @@ export class GameState {
     this.data.cps = saturated(this.data.doubleClicks ? sum * 2 : sum)
   }
 
-  private changed(): void {
+  private changed(...parts: StatePart[]): void {
+    for (const part of parts) this.counts.set(part, (this.counts.get(part) ?? 0) + 1)
     this.notifier.changed()
   }
 

@@ -48,24 +48,41 @@ export type Item = Colonist | Structure
 /** The colonist first, then the structures in the order they are built. */
 export type Items = [Colonist, ...Structure[]]
 
-export const isColonist = (item: Item): item is Colonist => item.upgradeId === COLONIST_UPGRADE_ID
+/** What a reader may not change, down to the last array. */
+export type DeepReadonly<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer U)[]
+    ? readonly DeepReadonly<U>[]
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T
+
+/** An item as the views see it. */
+export type ReadonlyItem = DeepReadonly<Colonist> | DeepReadonly<Structure>
+export type ReadonlyItems = readonly [DeepReadonly<Colonist>, ...DeepReadonly<Structure>[]]
+
+export function isColonist(item: Item): item is Colonist
+export function isColonist(item: ReadonlyItem): item is DeepReadonly<Colonist>
+export function isColonist(item: ReadonlyItem): boolean {
+  return item.upgradeId === COLONIST_UPGRADE_ID
+}
 
 /** The item's price to build or level: a structure's `cost`; the colonist has none. */
-export const levelPrice = (item: Item): number | undefined => (isColonist(item) ? undefined : item.cost)
+export const levelPrice = (item: ReadonlyItem): number | undefined => (isColonist(item) ? undefined : item.cost)
 
 /** The price of the upgrade out of the item's tier; none past the last. */
-export const upgradePrice = (item: Item): number | undefined => item.costUpgrade[item.total]
+export const upgradePrice = (item: ReadonlyItem): number | undefined => item.costUpgrade[item.total]
 
 /** The item's level has reached what its next upgrade asks for (past the last tier there is none). */
-export function upgradeConditionMet(item: Item): boolean {
+export function upgradeConditionMet(item: ReadonlyItem): boolean {
   const condition = item.condition[item.total]
   return item.unlocked && condition !== undefined && item.level >= condition
 }
 
 /** The item's next upgrade is on offer: built, level high enough, and a tier left. */
-export const upgradeOnOffer = (item: Item): boolean => upgradeConditionMet(item) && item.total < item.limit
+export const upgradeOnOffer = (item: ReadonlyItem): boolean => upgradeConditionMet(item) && item.total < item.limit
 
 /** What the item shows at a tier: its name, description and picture; '' where a record lacks one. */
-export const nameAt = (item: Item, tier: number): string => item.name[tier] ?? ''
-export const descriptionAt = (item: Item, tier: number): string => item.description[tier] ?? ''
-export const pictureAt = (item: Item, tier: number): string => item.svg[tier] ?? ''
+export const nameAt = (item: ReadonlyItem, tier: number): string => item.name[tier] ?? ''
+export const descriptionAt = (item: ReadonlyItem, tier: number): string => item.description[tier] ?? ''
+export const pictureAt = (item: ReadonlyItem, tier: number): string => item.svg[tier] ?? ''

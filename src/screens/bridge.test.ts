@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { effect, effectScope, nextTick, watchEffect } from 'vue'
+import { effect, effectScope, nextTick, reactive, ref, watch, watchEffect } from 'vue'
 import { doubleClicks, showCoin } from '../gameplay/coinBooster'
 import { fakeGame } from '../testing/fakePlatform'
 import { onMainButtonClick } from '../gameplay/income'
 import { showGirl } from '../gameplay/rewardChest'
 import { covers } from '../model/gameState'
-import { type Structure } from '../model/item'
+import { levelPrice, type Structure } from '../model/item'
 import { serializeGame } from '../model/saveRecord'
 import { createBridge } from './bridge'
-import { itemShape } from './follow'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -21,21 +20,32 @@ async function settled() {
   await nextTick()
 }
 
-/** A game screen with a bridge over its state and its fields, as the views see them. */
+/**
+ * A game screen with a bridge over its state and its fields: `view` and `fields` are what the
+ * views see, `state` and `game` what the play changes.
+ */
 function viewed(clicks = 0) {
   const fake = fakeGame()
   fake.state.setClicks(clicks)
-  const bridge = createBridge([fake.state, fake.views])
+  const bridge = createBridge(fake.state, [fake.views])
   const robot = () => fake.state.getItems()[ROBOT] as Structure
-  return { ...fake, bridge, robot }
+  return { ...fake, bridge, view: bridge.state, fields: bridge.fields(fake.game.fields), robot }
+}
+
+/** Counts the readings of each reader made through `follow`. */
+function counted(follow: (read: () => unknown) => unknown, readers: Record<string, () => unknown>) {
+  const reads: Record<string, number> = Object.fromEntries(Object.keys(readers).map((name) => [name, 0]))
+  for (const [name, read] of Object.entries(readers)) follow(() => (reads[name]!++, read()))
+  for (const name of Object.keys(reads)) reads[name] = 0 // their first readings, at their making
+  return reads
 }
 
 describe('the bridge from the game to the views', () => {
   test('taps, their timers and resizes reach what the views watch, each seen whole', async () => {
-    const { game, state, resize, bridge } = viewed()
-    const width = bridge.follow(() => game.fields.window.width)
-    const clicks = bridge.follow(() => state.getClicks())
-    const rising = bridge.follow(() => game.fields.animateClick)
+    const { game, view, fields, resize, bridge } = viewed()
+    const width = bridge.follow(() => fields.window.width)
+    const clicks = bridge.follow(() => view.getClicks())
+    const rising = bridge.follow(() => fields.animateClick)
     const seen: string[] = []
     watchEffect(() => seen.push(`${width.value} ${clicks.value} ${rising.value}`))
     onMainButtonClick(game)
@@ -49,11 +59,11 @@ describe('the bridge from the game to the views', () => {
   })
 
   test('a tap, however many changes it makes, is read once', async () => {
-    const { game, state, bridge } = viewed()
+    const { game, view, fields, bridge } = viewed()
     let reads = 0
     bridge.follow(() => {
       reads++
-      return [state.getClicks(), game.fields.animateClick]
+      return [view.getClicks(), fields.animateClick]
     })
     onMainButtonClick(game)
     onMainButtonClick(game)
@@ -63,9 +73,9 @@ describe('the bridge from the game to the views', () => {
 
   test('a chest is seen to go at its close, at its 30 s and at a finished video', async () => {
     const fake = viewed()
-    const { game, state, bridge } = fake
-    const chest = bridge.follow(() => game.fields.chestOffer)
-    const watching = bridge.follow(() => game.fields.chestOffer?.clickBtn ?? false)
+    const { game, state, fields, bridge } = fake
+    const chest = bridge.follow(() => fields.chestOffer)
+    const watching = bridge.follow(() => fields.chestOffer?.clickBtn ?? false)
     state.data.cps = 1
     showGirl(game)
     await settled()
@@ -92,9 +102,9 @@ describe('the bridge from the game to the views', () => {
 
   test('a coin is seen to step, to end at a tap, and leaves nothing pending', async () => {
     const fake = viewed()
-    const { game, bridge } = fake
-    const left = bridge.follow(() => game.fields.coin.left)
-    const up = bridge.follow(() => game.fields.coin.show)
+    const { game, fields, bridge } = fake
+    const left = bridge.follow(() => fields.coin.left)
+    const up = bridge.follow(() => fields.coin.show)
     showCoin(game)
     await settled()
     const start = left.value
@@ -117,11 +127,14 @@ describe('the bridge from the game to the views', () => {
     expect(platform.storage.getItem('game')).toBe(serializeGame(state))
   })
 
-  test('a record followed is told to its readers when its shape changes, and replaced by a new game', async () => {
+  test('an item followed is told of its own changes only, and replaced by a new game', async () => {
     const { state, bridge, robot } = viewed(1000)
-    const followed = bridge.followRecord(robot, itemShape)
+    const followed = bridge.followItem(ROBOT)
+    const other = bridge.followItem(ROBOT + 1)
     const levels: number[] = []
+    let otherTold = 0
     watchEffect(() => levels.push(followed.value.level), { flush: 'sync' })
+    watchEffect(() => (void other.value, otherTold++), { flush: 'sync' })
     state.setClicks(1) // no change to the robot: its readers are not woken
     await settled()
     state.setNewLevel(robot())
@@ -133,16 +146,17 @@ describe('the bridge from the game to the views', () => {
     await settled()
     expect(levels).toEqual([0, 1, 2, 0])
     expect(followed.value).not.toBe(before)
+    expect(otherTold).toBe(2) // at its making and at the new game
   })
 
   test('one that leaves its scope is read no more', async () => {
-    const { state, bridge } = viewed()
+    const { state, view, bridge } = viewed()
     let reads = 0
     const scope = effectScope()
     scope.run(() =>
       bridge.follow(() => {
         reads++
-        return state.getClicks()
+        return view.getClicks()
       }),
     )
     state.setClicks(1)
@@ -154,17 +168,117 @@ describe('the bridge from the game to the views', () => {
   })
 
   test('a view that cannot read what it shows leaves the play and the other views going', async () => {
-    const { state, bridge } = viewed()
+    const { state, view, bridge } = viewed()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     bridge.follow(() => {
-      if (state.getClicks() > 0) throw new Error('broken view')
+      if (view.getClicks() > 0) throw new Error('broken view')
       return 0
     })
-    const clicks = bridge.follow(() => state.getClicks())
+    const clicks = bridge.follow(() => view.getClicks())
     state.setClicks(5)
     await settled()
     expect([clicks.value, errors.mock.calls.length]).toEqual([5, 1])
     errors.mockRestore()
+  })
+})
+
+describe('what a change reads again', () => {
+  test('a tap reads again the balance readers and the flag’s, not the items’, the coin’s or the dialogs’', async () => {
+    const { game, view, fields, bridge } = viewed(1000)
+    const reads = counted(bridge.follow, {
+      balance: () => view.getClicks(),
+      flag: () => fields.animateClick,
+      robot: () => bridge.item(ROBOT).level,
+      ids: () => bridge.itemIds(),
+      coin: () => fields.coin.left,
+      menu: () => fields.menuShow,
+      tapValue: () => view.getValue(),
+    })
+    const robot = bridge.followItem(ROBOT)
+    let robotTold = 0
+    watchEffect(() => (void robot.value, robotTold++), { flush: 'sync' })
+    onMainButtonClick(game)
+    await settled()
+    vi.advanceTimersByTime(300) // the flag clears
+    await settled()
+    expect({ ...reads, robotTold }).toEqual({ balance: 1, flag: 2, robot: 0, ids: 0, coin: 0, menu: 0, tapValue: 0, robotTold: 1 })
+  })
+
+  test.each<[string, (fake: ReturnType<typeof viewed>) => void, string[]]>([
+    ['building the robot', ({ state, robot }) => state.setNewLevel(robot()), ['balance', 'income', 'robot', 'counts']],
+    ['a tick', ({ state }) => state.setClicks(state.getCPS()), ['balance', 'counts']],
+    ['a coin step', ({ game }) => (game.fields.coin.left += 1, game.changed()), ['coin']],
+    ['the welcome closed', ({ state }) => state.closeWelcome(), ['welcome']],
+    ['a new game', ({ state }) => state.newGame(), ['balance', 'income', 'robot', 'rover', 'ids', 'counts', 'welcome']],
+  ])('%s reads again %s', async (_name, change, expected) => {
+    const fake = viewed(1000)
+    const { view, fields, bridge } = fake
+    fake.state.closeWelcome()
+    await settled()
+    const reads = counted(bridge.follow, {
+      balance: () => view.getClicks(),
+      income: () => view.getCPS(),
+      robot: () => bridge.item(ROBOT).level,
+      rover: () => bridge.item(ROBOT + 1).level,
+      ids: () => bridge.itemIds(),
+      counts: () => view.upgardesCountAllowed,
+      coin: () => fields.coin.left,
+      welcome: () => view.getWelcome(),
+    })
+    change(fake)
+    await settled()
+    expect(Object.keys(reads).filter((name) => reads[name]! > 0)).toEqual(expected)
+  })
+
+  test('the ids of the items stay the same list until a new game brings another', async () => {
+    const { state, bridge, robot } = viewed(1000)
+    const ids = bridge.follow(() => bridge.itemIds())
+    const first = ids.value
+    state.setNewLevel(robot())
+    await settled()
+    expect(ids.value).toBe(first)
+    state.newGame()
+    await settled()
+    expect(ids.value).not.toBe(first)
+    expect(ids.value).toEqual(first)
+  })
+
+  test('a reader that reads no part of the state or the fields is read again at every change', async () => {
+    const { state, bridge } = viewed()
+    const outside = { percent: 0 }
+    const percent = bridge.follow(() => outside.percent)
+    outside.percent = 50
+    state.setClicks(1)
+    await settled()
+    expect(percent.value).toBe(50)
+  })
+})
+
+describe('views that cannot write', () => {
+  test('the fields the views see are read only', () => {
+    const { fields } = viewed()
+    expect(() => {
+      ;(fields as { menuShow: boolean }).menuShow = true
+    }).toThrow(TypeError)
+    expect(fields.menuShow).toBe(false)
+  })
+
+  test.each<[string, (fake: ReturnType<typeof viewed>) => unknown]>([
+    ['the state made reactive', ({ state }) => reactive(state)],
+    ['its values made reactive', ({ state }) => reactive(state.data)],
+    ['its values put in a deep ref', ({ state }) => ref(state.data)],
+    ['its values watched deeply', ({ state }) => watch(() => state.data, () => {}, { deep: true, immediate: true })],
+    ['the screen’s fields made reactive', ({ game }) => reactive(game.fields)],
+  ])('%s fails loudly', (_name, make) => {
+    const fake = viewed()
+    expect(() => make(fake)).toThrow(/must stay a plain object/)
+  })
+
+  test('the guard leaves the save, copies and comparisons of the state as they were', () => {
+    const { state, game } = viewed()
+    expect(JSON.stringify(state.data)).not.toContain('skip')
+    expect(Object.keys(game.fields)).not.toContain('__v_skip')
+    expect({ ...game.fields }).toEqual(game.fields)
   })
 })
 
@@ -174,16 +288,16 @@ describe('whether the balance covers a price, as the views follow it', () => {
     [15, true],
     [15.5, true],
   ])('with %d against the robot’s 15: covers %s', (clicks, expected) => {
-    const { state, bridge, robot } = viewed(clicks)
-    expect(bridge.follow(() => covers(state.getClicks(), robot().cost)).value).toBe(expected)
+    const { view, bridge } = viewed(clicks)
+    expect(bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT)))).value).toBe(expected)
   })
 
   test('a view showing the answer is not even asked to check itself at a tap that reaches no price', async () => {
-    const { state, bridge, robot } = viewed()
-    const covered = bridge.follow(() => covers(state.getClicks(), robot().cost))
+    const { state, view, bridge } = viewed()
+    const covered = bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT))))
     let asked = 0
     let shown: boolean | null = null
-    const view = effect(() => (shown = covered.value), { scheduler: () => (asked++, view()) })
+    const shows = effect(() => (shown = covered.value), { scheduler: () => (asked++, shows()) })
     for (let i = 0; i < 14; i++) {
       state.setClicks(1)
       await settled()
@@ -195,8 +309,8 @@ describe('whether the balance covers a price, as the views follow it', () => {
   })
 
   test('a purchase that raises the price past the balance is seen at once', async () => {
-    const { state, bridge, robot } = viewed(16)
-    const covered = bridge.follow(() => covers(state.getClicks(), robot().cost))
+    const { state, view, bridge, robot } = viewed(16)
+    const covered = bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT))))
     expect(covered.value).toBe(true)
     state.setNewLevel(robot())
     await settled()
@@ -211,9 +325,9 @@ describe('whether the balance covers a price, as the views follow it', () => {
   })
 
   test('a new game’s fresh items and balance are tested afresh', async () => {
-    const { state, bridge, robot } = viewed(50)
-    const covered = bridge.follow(() => covers(state.getClicks(), robot().cost))
-    const next = bridge.follow(() => covers(state.getClicks(), (state.getItems()[ROBOT + 1] as Structure).cost))
+    const { state, view, bridge } = viewed(50)
+    const covered = bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT))))
+    const next = bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT + 1))))
     expect([covered.value, next.value]).toEqual([true, false])
     state.newGame()
     await settled()

@@ -1,93 +1,262 @@
 import { getCurrentScope, inject, onScopeDispose, shallowRef, triggerRef, type InjectionKey, type ShallowRef } from 'vue'
+import { itemPart, type GameView, type StatePart } from '../model/gameState'
+import type { DeepReadonly, ReadonlyItem, ReadonlyItems } from '../model/item'
+import { guardPlain } from './plainGuard'
 
 /** A source of change: the game state, or the notifier of the screens' logic. */
 export interface ChangeSource {
   onChange(listener: () => void): () => void
 }
 
+/** The game state: what it tells of its changes, and how many times each of its parts changed. */
+export type FollowedState = ChangeSource & GameView & { readonly data: object }
+
 /**
- * How the views see the game: the state and the screens' logic are plain objects that tell of
- * their changes, and after each change the bridge reads again what the views show, setting a
- * shallow ref only where the value read has changed. So a tap that moves no figure on screen
- * wakes nothing but what shows the balance.
+ * How the views see the game. The state and the screens' logic are plain objects that tell of
+ * their changes; after each change the bridge reads again only what read a part that changed, and
+ * sets a shallow ref only where the value read is another one. A reader follows the parts it read
+ * at its last reading through `state` and through the views of `fields`: a tap then reads again
+ * the balance's readers and the tap flag's, not the items'. A reader that read no such part (it
+ * reads the session or the menu) is read again at every change.
  */
 export interface Bridge {
+  /** The state, read only; what a reader reads through it is what it follows. */
+  readonly state: GameView
+  /** The record's read-only view, whose fields a reader follows one by one. */
+  fields<T extends object>(record: T): DeepReadonly<T>
   /** A ref holding `read()`, set again after a change only when the new value is another one. */
-  follow<T>(read: () => T): Readonly<ShallowRef<T>>
-  /** A ref to the live record `read()` gives, told to its readers whenever `shape()` of it changes. */
-  followRecord<T extends object>(read: () => T, shape: (record: T) => readonly unknown[]): Readonly<ShallowRef<T>>
+  follow<T>(read: () => T, equal?: (a: T, b: T) => boolean): Readonly<ShallowRef<T>>
+  /** Item `id` (the colonist where the list has none), following that item alone. */
+  item(id: number): ReadonlyItem
+  /** The ids of the list's items, following only the list as a whole (a new or restored game). */
+  itemIds(): readonly number[]
+  /** A ref to item `id`'s live record, told to its readers at every change of that item. */
+  followItem(id: number): Readonly<ShallowRef<ReadonlyItem>>
   /** Calls `apply` with `read()` at once and after every change that gives another value. */
   onValue<T>(read: () => T, apply: (value: T) => void): void
 }
 
-type Reader = () => void
+interface Reader {
+  readonly order: number // readers are read in the order they were made
+  readonly run: () => void
+  parts: Set<string>
+  ran: boolean
+}
 
-const same = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
+/** The list's ids, kept while the list is the same, so that a reader of them sees no change. */
+const idsOf = new WeakMap<object, readonly number[]>()
 
-export function createBridge(sources: readonly ChangeSource[]): Bridge & { dispose(): void } {
-  let readers: readonly Reader[] = []
+/**
+ * What a field's value is compared by: a record (the coin, the window, a chest's offer) by its own
+ * values, so that a reader of one of them is read again when it changes in place.
+ */
+function stampOf(value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value
+  return Object.values(value)
+}
+const sameStamp = (a: unknown, b: unknown) =>
+  Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((v, i) => Object.is(v, b[i])) : Object.is(a, b)
+
+export function createBridge(state: FollowedState, sources: readonly ChangeSource[]): Bridge & { dispose(): void } {
+  guardPlain(state, 'the game state')
+  guardPlain(state.data, "the game state's values")
+  let made = 0
+  let current: Reader | null = null
+  const untracked = new Set<Reader>()
+  const byPart = new Map<string, Set<Reader>>()
+  // Each followed part's count, or each followed field's value, as it was last read.
+  const seen = new Map<string, unknown>()
+  const reads = new Map<string, () => unknown>()
+
+  const track = (part: string, now: () => unknown) => {
+    if (!current) return
+    current.parts.add(part)
+    if (!reads.has(part)) {
+      reads.set(part, now)
+      seen.set(part, now())
+    }
+  }
+  const trackState = (part: StatePart) => track(part, () => state.changeCount(part))
+  const trackList = () => trackState('list')
+  const trackItems = (items: ReadonlyItems) => {
+    trackList()
+    for (const item of items) trackState(itemPart(item.id))
+  }
+
+  const view: GameView = {
+    getItems() {
+      const items = state.getItems()
+      trackItems(items)
+      return items
+    },
+    getClicks: () => (trackState('clicks'), state.getClicks()),
+    getCPS: () => (trackState('cps'), state.getCPS()),
+    getValue: () => (trackState('tapValue'), state.getValue()),
+    getSound: () => (trackState('settings'), state.getSound()),
+    getMusic: () => (trackState('settings'), state.getMusic()),
+    getWelcome: () => (trackState('welcome'), state.getWelcome()),
+    getRocket: () => (trackState('rocket'), state.getRocket()),
+    getShowRocket: () => (trackState('rocket'), state.getShowRocket()),
+    get upgardesCount() {
+      trackItems(state.getItems())
+      return state.upgardesCount
+    },
+    get upgardesCountAllowed() {
+      trackItems(state.getItems())
+      trackState('clicks')
+      return state.upgardesCountAllowed
+    },
+    upgradePricesInReach() {
+      trackItems(state.getItems())
+      return state.upgradePricesInReach()
+    },
+    changeCount: (part) => state.changeCount(part),
+  }
+
+  /** Item `id`, or the colonist where the list has no such item, following that item alone. */
+  const itemOf = (id: number): ReadonlyItem => {
+    trackList()
+    const items = state.getItems()
+    const item = items[id] ?? items[0]
+    trackState(itemPart(item.id))
+    return item
+  }
+  /** The ids of the list's items, following only the list as a whole. */
+  const itemIds = (): readonly number[] => {
+    trackList()
+    const items = state.getItems()
+    let ids = idsOf.get(items)
+    if (!ids) idsOf.set(items, (ids = items.map((item) => item.id)))
+    return ids
+  }
+
+  let recordsMade = 0
+  function fields<T extends object>(record: T): DeepReadonly<T> {
+    guardPlain(record, "a screen's fields")
+    const prefix = `${recordsMade++}.`
+    const seeing = {} as Record<string, unknown>
+    for (const key of Object.keys(record)) {
+      const part = prefix + key
+      const now = () => stampOf((record as Record<string, unknown>)[key])
+      Object.defineProperty(seeing, key, {
+        enumerable: true,
+        get: () => {
+          track(part, now)
+          return (record as Record<string, unknown>)[key]
+        },
+      })
+    }
+    return Object.freeze(seeing) as DeepReadonly<T>
+  }
+
+  function read(reader: Reader): void {
+    for (const part of reader.parts) byPart.get(part)?.delete(reader)
+    reader.parts = new Set()
+    const outer = current
+    current = reader
+    // A view that cannot read what it shows must not stop the play that changed it; one that
+    // cannot read it when it is made fails as it is made.
+    try {
+      reader.run()
+    } catch (error) {
+      if (!reader.ran) throw error
+      console.error('Vantorel: a view could not follow the game', error)
+    } finally {
+      current = outer
+      reader.ran = true
+    }
+    if (reader.parts.size === 0) untracked.add(reader)
+    else {
+      untracked.delete(reader)
+      for (const part of reader.parts) {
+        let readers = byPart.get(part)
+        if (!readers) byPart.set(part, (readers = new Set()))
+        readers.add(reader)
+      }
+    }
+  }
+
+  function drop(reader: Reader): void {
+    untracked.delete(reader)
+    for (const part of reader.parts) {
+      const readers = byPart.get(part)
+      readers?.delete(reader)
+      if (readers?.size === 0) {
+        byPart.delete(part)
+        seen.delete(part)
+        reads.delete(part)
+      }
+    }
+  }
+
   // A tap changes the state and the screen's fields several times over: the views read again
   // once, after the whole of it, and so never see it half done.
   let queued = false
   const refresh = () => {
     queued = false
-    for (const reader of readers) {
-      // A view that cannot read what it shows must not stop the play that changed it.
-      try {
-        reader()
-      } catch (error) {
-        console.error('Vantorel: a view could not follow the game', error)
-      }
+    const due = new Set<Reader>(untracked)
+    for (const [part, readers] of byPart) {
+      const now = reads.get(part)!()
+      if (sameStamp(now, seen.get(part))) continue
+      seen.set(part, now)
+      for (const reader of readers) due.add(reader)
     }
+    const inOrder = [...due].sort((a, b) => a.order - b.order)
+    for (const reader of inOrder) read(reader)
   }
   const schedule = () => {
     if (queued) return
     queued = true
     queueMicrotask(refresh)
   }
-  const unbinds = sources.map((source) => source.onChange(schedule))
+  const unbinds = [state, ...sources].map((source) => source.onChange(schedule))
 
   // A reader lives as long as the component (or other scope) that asked for it.
-  function keep(reader: Reader): void {
-    readers = [...readers, reader]
-    if (getCurrentScope()) onScopeDispose(() => (readers = readers.filter((r) => r !== reader)))
+  function keep(run: () => void): void {
+    const reader: Reader = { order: made++, run, parts: new Set(), ran: false }
+    read(reader)
+    if (getCurrentScope()) onScopeDispose(() => drop(reader))
   }
 
   return {
-    follow(read) {
-      const ref = shallowRef(read())
+    state: view,
+    fields,
+    item: itemOf,
+    itemIds,
+    follow<T>(readValue: () => T, equal: (a: T, b: T) => boolean = Object.is) {
+      let ref: ShallowRef<T> | undefined
       keep(() => {
-        const value = read()
-        if (!Object.is(value, ref.value)) ref.value = value
+        const value = readValue()
+        if (!ref) ref = shallowRef(value)
+        else if (!equal(value, ref.value)) ref.value = value
       })
-      return ref
+      return ref!
     },
-    followRecord<T extends object>(read: () => T, shape: (record: T) => readonly unknown[]) {
-      const ref = shallowRef(read()) as ShallowRef<T>
-      let last = shape(ref.value)
+    followItem(id) {
+      let ref: ShallowRef<ReadonlyItem> | undefined
       keep(() => {
-        const record = read()
-        const now = shape(record)
-        if (record === ref.value && same(now, last)) return
-        last = now
-        if (record !== ref.value) ref.value = record
+        const item = itemOf(id)
+        if (!ref) ref = shallowRef(item)
+        else if (item !== ref.value) ref.value = item
         else triggerRef(ref)
       })
-      return ref
+      return ref!
     },
-    onValue(read, apply) {
-      let value = read()
-      apply(value)
+    onValue(readValue, apply) {
+      let first = true
+      let value: ReturnType<typeof readValue>
       keep(() => {
-        const next = read()
-        if (Object.is(next, value)) return
+        const next = readValue()
+        if (!first && Object.is(next, value)) return
+        first = false
         value = next
         apply(value)
       })
     },
     dispose() {
       for (const unbind of unbinds) unbind()
-      readers = []
+      byPart.clear()
+      untracked.clear()
     },
   }
 }

@@ -1,15 +1,13 @@
 import { inject, type InjectionKey } from 'vue'
-import type { GameScreen } from '../gameplay/screen'
 import type { Menu } from '../gameplay/menu'
-import type { GameState } from '../model/gameState'
+import type { ScreenFields } from '../gameplay/screen'
+import type { DeepReadonly } from '../model/item'
 import type { SaveStore } from '../model/saveStore'
 import type { AppUpdate } from '../platform/serviceWorker'
 import type { Dialogs } from './dialogs'
 
-/** The one game state, plain: views read it through the bridge and never write it. */
-export const gameStateKey: InjectionKey<GameState> = Symbol('gameState')
-/** The game screen's logic, whose operations the controls call. */
-export const gameScreenKey: InjectionKey<GameScreen> = Symbol('gameScreen')
+/** The game screen's fields as the views see them: read only, through the bridge. */
+export const screenFieldsKey: InjectionKey<DeepReadonly<ScreenFields>> = Symbol('screenFields')
 export const menuKey: InjectionKey<Menu> = Symbol('menu')
 /** The dialog frames that exist, in the order they were made. */
 export const dialogsKey: InjectionKey<Dialogs> = Symbol('dialogs')

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { GameState } from '../model/gameState'
 import type { Item, Structure } from '../model/item'
-import { upgradeRow } from './upgradeRow'
+import { rowDisabled, upgradeRow } from './upgradeRow'
 
 function build(state: GameState, id: number, levels: number): void {
   for (let i = 0; i < levels; i++) {
@@ -23,31 +23,32 @@ describe('a row of the upgrades dialog', () => {
   test('a fresh game: the colonist leads to its second rank, dimmed until 3000 and lit at exactly 3000', () => {
     const state = new GameState()
     const colonist = state.getItems()[0]!
-    expect(upgradeRow(colonist, 2999)).toEqual({
+    const row = upgradeRow(colonist)!
+    expect(row).toEqual({
       picture: 'colonist_2',
       name: 'Martian Expert',
       gain: ' +3 credits/1 tap ',
       price: ' cost 3 000 credits ',
       description: colonist.description[1],
-      disabled: true,
+      cost: 3000,
     })
-    expect(upgradeRow(colonist, 3000)?.disabled).toBe(false)
-    expect(state.getItems().slice(1).map((item) => upgradeRow(item, 1e9))).toEqual(Array(10).fill(null))
+    expect([rowDisabled(row, 2999), rowDisabled(row, 3000)]).toEqual([true, false])
+    expect(state.getItems().slice(1).map((item) => upgradeRow(item))).toEqual(Array(10).fill(null))
   })
 
   test('a built robot offers twice what each level adds, at its first price', () => {
     const state = new GameState()
     build(state, 1, 1)
-    const row = upgradeRow(state.getItems()[1]!, 100)
-    expect(row).toMatchObject({ picture: 'robot_2', gain: ' +0.2 credits/1 sec ', price: ' cost 100 credits ', disabled: false })
-    expect(upgradeRow(state.getItems()[1]!, 99.9)?.disabled).toBe(true)
+    const row = upgradeRow(state.getItems()[1]!)!
+    expect(row).toMatchObject({ picture: 'robot_2', gain: ' +0.2 credits/1 sec ', price: ' cost 100 credits ' })
+    expect([rowDisabled(row, 100), rowDisabled(row, 99.9)]).toEqual([false, true])
   })
 
   test('after an upgrade the row moves on to the next tier, from the new values', () => {
     const state = new GameState()
     build(state, 1, 10)
     upgrade(state, 1, 1)
-    expect(upgradeRow(state.getItems()[1]!, 0)).toMatchObject({
+    expect(upgradeRow(state.getItems()[1]!)).toMatchObject({
       picture: 'robot_3',
       gain: ' +0.4 credits/1 sec ',
       price: ' cost 400 credits ',
@@ -60,13 +61,13 @@ describe('a row of the upgrades dialog', () => {
     ['the colonist with every upgrade bought', (s) => (upgrade(s, 0, 5), s.getItems()[0]!)],
   ])('no row for %s', (_name, arrange) => {
     const state = new GameState()
-    expect(upgradeRow(arrange(state), 1e15)).toBeNull()
+    expect(upgradeRow(arrange(state))).toBeNull()
   })
 
   test('the colonist\'s gain is the tap value after its upgrade, in the long format', () => {
     const state = new GameState()
     build(state, 1, 10)
     upgrade(state, 0, 3)
-    expect(upgradeRow(state.getItems()[0]!, 0)).toMatchObject({ gain: ' +10 000 credits/1 tap ', price: ' cost 5.5 billion credits ' })
+    expect(upgradeRow(state.getItems()[0]!)).toMatchObject({ gain: ' +10 000 credits/1 tap ', price: ' cost 5.5 billion credits ' })
   })
 })

@@ -1,4 +1,4 @@
-import { descriptionAt, isColonist, nameAt, pictureAt, upgradeOnOffer, upgradePrice, type Item } from '../model/item'
+import { descriptionAt, isColonist, nameAt, pictureAt, upgradeOnOffer, upgradePrice, type ReadonlyItem } from '../model/item'
 import { formatNumber } from './formats'
 
 /** What one row of the upgrades dialog shows. */
@@ -8,11 +8,11 @@ export interface UpgradeRow {
   gain: string // " +0.2 credits/1 sec "
   price: string // " cost 100 credits "
   description: string
-  disabled: boolean // at 50 % and deaf to taps
+  cost: number | undefined // credits: below it the row is dimmed and deaf to taps
 }
 
 /** The item's row, or null while its next upgrade is not on offer (the row takes no room). */
-export function upgradeRow(item: Item, clicks: number): UpgradeRow | null {
+export function upgradeRow(item: ReadonlyItem): UpgradeRow | null {
   if (!upgradeOnOffer(item)) return null
   const next = item.nextUpgradeLevel
   const price = upgradePrice(item)
@@ -26,7 +26,9 @@ export function upgradeRow(item: Item, clicks: number): UpgradeRow | null {
     gain,
     price: ` cost ${formatNumber(price)} credits `,
     description: descriptionAt(item, next),
-    // Equal is enough to buy: dimmed only below the price. (On offer, a tier is always left.)
-    disabled: price === undefined || clicks < price,
+    cost: price,
   }
 }
+
+/** Equal is enough to buy: a row is dimmed only below its price. (On offer, a tier is always left.) */
+export const rowDisabled = (row: Pick<UpgradeRow, 'cost'>, clicks: number): boolean => row.cost === undefined || clicks < row.cost
