@@ -85,9 +85,11 @@ describe('the income tick', () => {
   })
 
   test('resumes a restored income a second after mounting, saving each credit; boosters wait', () => {
-    const { game, state, journal, platform } = fakeGame(savedWithIncome(2))
+    const { game, state, journal, platform, players } = fakeGame(savedWithIncome(2))
     mountGameScreen(game)
-    expect(journal.filter((e) => e === 'play main')).toHaveLength(2)
+    // Asked for at the tick's start and at the mount; the second finds it playing, which a play
+    // request would not change, and so is not made.
+    expect([journal.filter((e) => e === 'play main'), players.main!.playing]).toEqual([['play main'], true])
     vi.advanceTimersByTime(999)
     expect(state.getClicks()).toBe(50)
     vi.advanceTimersByTime(1)

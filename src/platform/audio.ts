@@ -6,6 +6,8 @@ export interface AudioPlayer {
   play(): void
   pause(): void
   volume: number // 0 to 1; a new player has 1
+  /** Sounding now, where the player can tell. */
+  readonly playing?: boolean
 }
 
 export interface AudioOutput {

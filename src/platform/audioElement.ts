@@ -3,8 +3,11 @@ import type { AudioOutput, AudioPlayer } from './audio'
 export const clampVolume = (value: number) => Math.min(1, Math.max(0, value))
 
 /** Play and pause of one media element, by the single-voice rules; every failure is silent. */
-export function elementVoice(element: HTMLMediaElement): Pick<AudioPlayer, 'play' | 'pause'> {
+export function elementVoice(element: HTMLMediaElement): Pick<AudioPlayer, 'play' | 'pause' | 'playing'> {
   return {
+    get playing() {
+      return !element.paused && !element.ended
+    },
     play() {
       if (!element.paused && !element.ended) return
       try {
@@ -31,7 +34,11 @@ export function elementPlayer(element: HTMLMediaElement): AudioPlayer {
   // Kept apart from the element: some phone browsers ignore a set volume and always read back 1.
   let volume = 1
   return {
-    ...voice,
+    play: () => voice.play(),
+    pause: () => voice.pause(),
+    get playing() {
+      return voice.playing
+    },
     get volume() {
       return volume
     },

@@ -45,6 +45,18 @@ class FakeContext {
   refuseElements = false
   refuseGains = false
   resume = vi.fn(() => Promise.resolve())
+  private onState: (() => void) | null = null
+  addEventListener(type: string, fn: () => void) {
+    if (type === 'statechange') this.onState = fn
+  }
+  removeEventListener(type: string) {
+    if (type === 'statechange') this.onState = null
+  }
+  /** The browser moving the context to `state`, as it tells its listeners. */
+  become(state: AudioContextState | 'interrupted') {
+    this.state = state as AudioContextState
+    this.onState?.()
+  }
   createGain() {
     if (this.refuseGains) throw new Error('NotSupportedError')
     const gain = new FakeGain()
@@ -287,15 +299,29 @@ describe('unlockOnGesture', () => {
 
   test.each([
     ['running', 0],
-    ['suspended', 1],
-    ['interrupted', 1],
-  ] as const)('a gesture with the context %s resumes it %i times', (state, times) => {
+    ['suspended', 6],
+    ['interrupted', 6],
+  ] as const)('a context %s at the start listens to %i kinds of gesture', (state, kinds) => {
     const context = new FakeContext()
     context.state = state as AudioContextState
     const page = target()
     unlockOnGesture(context as unknown as AudioContext, page as unknown as EventTarget)
+    expect(page.listeners.size).toBe(kinds)
+  })
+
+  test('once running it lets the gestures go; an interruption takes them again, and the next gesture resumes it', async () => {
+    const context = new FakeContext()
+    context.resume.mockImplementation(() => (context.become('running'), Promise.resolve()))
+    const page = target()
+    unlockOnGesture(context as unknown as AudioContext, page as unknown as EventTarget)
+    page.listeners.get('pointerdown')!()
+    await settle()
+    expect([context.resume.mock.calls.length, page.listeners.size]).toEqual([1, 0])
+    context.become('interrupted')
+    expect(page.listeners.size).toBe(6)
     page.listeners.get('touchend')!()
-    expect(context.resume).toHaveBeenCalledTimes(times)
+    await settle()
+    expect([context.resume.mock.calls.length, page.listeners.size]).toEqual([2, 0])
   })
 
   test('a refused resume is silent, and the unbind stops listening', async () => {

@@ -8,7 +8,7 @@ export interface AudioGraphParts {
   createElement(src: string, loop: boolean): HTMLAudioElement
 }
 
-type Voice = Pick<AudioPlayer, 'play' | 'pause'> & Partial<Pick<AudioPlayer, 'volume'>>
+type Voice = Pick<AudioPlayer, 'play' | 'pause' | 'playing'> & Partial<Pick<AudioPlayer, 'volume'>>
 
 function newGain(context: AudioContext): GainNode {
   const gain = context.createGain()
@@ -25,6 +25,9 @@ function gainPlayer(gain: GainNode, voice: () => Voice): AudioPlayer {
   return {
     play: () => voice().play(),
     pause: () => voice().pause(),
+    get playing() {
+      return voice().playing
+    },
     get volume() {
       return volume
     },
@@ -58,6 +61,9 @@ function bufferVoice(context: AudioContext, buffer: AudioBuffer, gain: GainNode)
   let startedAt = 0 // s of context time at which the clip's beginning sounded, or would have
   let offset = 0 // s into the clip where the next play begins
   return {
+    get playing() {
+      return source !== null
+    },
     play() {
       if (source) return
       try {
@@ -92,7 +98,7 @@ function bufferVoice(context: AudioContext, buffer: AudioBuffer, gain: GainNode)
   }
 }
 
-const silent: Voice = { play() {}, pause() {} }
+const silent: Voice = { play() {}, pause() {}, playing: false }
 
 function bufferedPlayer(parts: AudioGraphParts, src: string): AudioPlayer {
   const gain = newGain(parts.context)
@@ -147,16 +153,29 @@ const gestures = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'click', 
 
 /**
  * Browsers start an audio context suspended until the user acts, and phones suspend it again on
- * interruptions: every gesture resumes it if needed. Returns the unbind.
+ * interruptions: while it is not running, every gesture resumes it. Once it runs, the page's
+ * gestures are let go of, and taken again when it stops. Returns the unbind.
  */
 export function unlockOnGesture(context: AudioContext, target: GestureTarget): () => void {
-  const unlock = () => {
-    if (context.state === 'running') return
-    context.resume().catch(() => {})
-  }
   const options = { capture: true, passive: true }
-  for (const type of gestures) target.addEventListener(type, unlock, options)
+  let listening = false
+  const listen = (on: boolean) => {
+    if (on === listening) return
+    listening = on
+    for (const type of gestures) {
+      if (on) target.addEventListener(type, unlock, options)
+      else target.removeEventListener(type, unlock, options)
+    }
+  }
+  const follow = () => listen(context.state !== 'running')
+  function unlock() {
+    if (context.state === 'running') return listen(false)
+    context.resume().then(follow, () => {})
+  }
+  context.addEventListener?.('statechange', follow)
+  follow()
   return () => {
-    for (const type of gestures) target.removeEventListener(type, unlock, options)
+    context.removeEventListener?.('statechange', follow)
+    listen(false)
   }
 }

@@ -22,6 +22,15 @@ describe('game sound', () => {
     expect([off.players.main!.volume, off.journal]).toEqual([1, []])
   })
 
+  test('the theme is asked to play only when it is not playing: taps ask for it at each one', () => {
+    const fake = setup()
+    fake.sound.playMainSound()
+    fake.sound.playMainSound()
+    fake.sound.pauseTheme()
+    fake.sound.playMainSound()
+    expect(fake.journal).toEqual(['play main', 'pause main', 'play main'])
+  })
+
   test('effects play at their volumes only while sound is on', () => {
     const on = setup()
     on.sound.tap()

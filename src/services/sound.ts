@@ -30,9 +30,12 @@ export class GameSound {
     this.state = state
   }
 
-  /** Starts or resumes the theme, at its quiet volume, if music is on. */
+  /**
+   * Starts or resumes the theme, at its quiet volume, if music is on. While it sounds, a request
+   * would change nothing (it already plays at that volume), so none is made: taps ask at each one.
+   */
   playMainSound(): void {
-    if (!this.state.getMusic()) return
+    if (!this.state.getMusic() || this.mainTheme.playing === true) return
     this.mainTheme.volume = THEME_VOLUME
     this.mainTheme.play()
   }
