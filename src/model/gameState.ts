@@ -86,7 +86,7 @@ export interface GameView {
 export class GameState implements GameView {
   readonly data: GameData = initialGameData()
   private readonly timers: Timers
-  private readonly notifier = createNotifier()
+  private readonly notifier = createNotifier<readonly StatePart[] | null>()
   private readonly counts = new Map<StatePart, number>()
   private epoch = 0 // a new or restored game: every part has changed
 
@@ -94,8 +94,11 @@ export class GameState implements GameView {
     this.timers = timers
   }
 
-  /** Calls `listener` after every operation, timed ends included; returns the unbind. */
-  onChange(listener: () => void): () => void {
+  /**
+   * Calls `listener` after every operation, timed ends included, with the parts it changed (null:
+   * every part, a new or restored game); returns the unbind.
+   */
+  onChange(listener: (parts: readonly StatePart[] | null) => void): () => void {
     return this.notifier.onChange(listener)
   }
 
@@ -155,8 +158,7 @@ export class GameState implements GameView {
     d.welcome = record.welcome
     d.rocket = record.rocket
     d.showRocket = record.showRocket
-    this.epoch++
-    this.changed()
+    this.changedAll()
   }
 
   /**
@@ -173,8 +175,7 @@ export class GameState implements GameView {
     d.showRocket = false
     d.timerId = null
     d.items = createCatalogue()
-    this.epoch++
-    this.changed()
+    this.changedAll()
   }
 
   /** Doubles the income for `forMs` (the coin booster's rule says how long); nothing cuts it short. */
@@ -280,7 +281,12 @@ export class GameState implements GameView {
 
   private changed(...parts: StatePart[]): void {
     for (const part of parts) this.counts.set(part, (this.counts.get(part) ?? 0) + 1)
-    this.notifier.changed()
+    this.notifier.changed(parts)
+  }
+
+  private changedAll(): void {
+    this.epoch++
+    this.notifier.changed(null)
   }
 
   /** The entry of `items` with the item's id: the operations change the list's own records. */

@@ -1,13 +1,16 @@
-/** Tells whoever listens that something changed; each bind returns its unbind. */
-export interface Notifier {
-  onChange(listener: () => void): () => void
-  changed(): void
+/**
+ * Tells whoever listens that something changed, and what, where the teller says; each bind
+ * returns its unbind.
+ */
+export interface Notifier<T = void> {
+  onChange(listener: (what: T) => void): () => void
+  changed(what: T): void
 }
 
-export function createNotifier(): Notifier {
+export function createNotifier<T = void>(): Notifier<T> {
   // Replaced, never changed in place: a listener may unbind, or bind another, while the list is
   // being walked, and the walk goes on over the list as it was when it began.
-  let listeners: readonly (() => void)[] = []
+  let listeners: readonly ((what: T) => void)[] = []
   return {
     onChange(listener) {
       listeners = [...listeners, listener]
@@ -19,8 +22,8 @@ export function createNotifier(): Notifier {
         if (i >= 0) listeners = [...listeners.slice(0, i), ...listeners.slice(i + 1)]
       }
     },
-    changed() {
-      for (const listener of listeners) listener()
+    changed(what) {
+      for (const listener of listeners) listener(what)
     },
   }
 }

@@ -3,13 +3,16 @@ import { itemPart, type GameView, type StatePart } from '../model/gameState'
 import type { DeepReadonly, ReadonlyItem, ReadonlyItems } from '../model/item'
 import { guardPlain } from './plainGuard'
 
-/** A source of change: the game state, or the notifier of the screens' logic. */
+/** A source of change: the notifier of the screens' logic. */
 export interface ChangeSource {
   onChange(listener: () => void): () => void
 }
 
-/** The game state: what it tells of its changes, and how many times each of its parts changed. */
-export type FollowedState = ChangeSource & GameView & { readonly data: object }
+/** The game state: what it tells of its changes, part by part, and what it holds. */
+export type FollowedState = GameView & {
+  readonly data: object
+  onChange(listener: (parts: readonly StatePart[] | null) => void): () => void
+}
 
 /**
  * How the views see the game. The state and the screens' logic are plain objects that tell of
@@ -36,15 +39,15 @@ export interface Bridge {
   onValue<T>(read: () => T, apply: (value: T) => void): void
 }
 
+/** The list's ids, kept while the list is the same, so that a reader of them sees no change. */
+const idsOf = new WeakMap<object, readonly number[]>()
+
 interface Reader {
   readonly order: number // readers are read in the order they were made
   readonly run: () => void
-  parts: Set<string>
+  parts: readonly string[] // what it read at its last reading
   ran: boolean
 }
-
-/** The list's ids, kept while the list is the same, so that a reader of them sees no change. */
-const idsOf = new WeakMap<object, readonly number[]>()
 
 /**
  * What a field's value is compared by: a record (the coin, the window, a chest's offer) by its own
@@ -56,31 +59,33 @@ function stampOf(value: unknown): unknown {
 }
 const sameStamp = (a: unknown, b: unknown) =>
   Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((v, i) => Object.is(v, b[i])) : Object.is(a, b)
+const sameParts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((part, i) => part === b[i])
 
 export function createBridge(state: FollowedState, sources: readonly ChangeSource[]): Bridge & { dispose(): void } {
   guardPlain(state, 'the game state')
   guardPlain(state.data, "the game state's values")
   let made = 0
-  let current: Reader | null = null
+  let reading: string[] | null = null // the parts the reader being read has read so far
   const untracked = new Set<Reader>()
   const byPart = new Map<string, Set<Reader>>()
-  // Each followed part's count, or each followed field's value, as it was last read.
-  const seen = new Map<string, unknown>()
-  const reads = new Map<string, () => unknown>()
+  // The fields followed: how each is read, and its value as it was last read.
+  const fieldReads = new Map<string, () => unknown>()
+  const fieldSeen = new Map<string, unknown>()
 
-  const track = (part: string, now: () => unknown) => {
-    if (!current) return
-    current.parts.add(part)
-    if (!reads.has(part)) {
-      reads.set(part, now)
-      seen.set(part, now())
+  const track = (part: string) => {
+    if (reading && !reading.includes(part)) reading.push(part)
+  }
+  const trackField = (part: string, now: () => unknown) => {
+    if (!reading) return
+    track(part)
+    if (!fieldReads.has(part)) {
+      fieldReads.set(part, now)
+      fieldSeen.set(part, now())
     }
   }
-  const trackState = (part: StatePart) => track(part, () => state.changeCount(part))
-  const trackList = () => trackState('list')
   const trackItems = (items: ReadonlyItems) => {
-    trackList()
-    for (const item of items) trackState(itemPart(item.id))
+    track('list')
+    for (const item of items) track(itemPart(item.id))
   }
 
   const view: GameView = {
@@ -89,41 +94,41 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
       trackItems(items)
       return items
     },
-    getClicks: () => (trackState('clicks'), state.getClicks()),
-    getCPS: () => (trackState('cps'), state.getCPS()),
-    getValue: () => (trackState('tapValue'), state.getValue()),
-    getSound: () => (trackState('settings'), state.getSound()),
-    getMusic: () => (trackState('settings'), state.getMusic()),
-    getWelcome: () => (trackState('welcome'), state.getWelcome()),
-    getRocket: () => (trackState('rocket'), state.getRocket()),
-    getShowRocket: () => (trackState('rocket'), state.getShowRocket()),
+    getClicks: () => (track('clicks'), state.getClicks()),
+    getCPS: () => (track('cps'), state.getCPS()),
+    getValue: () => (track('tapValue'), state.getValue()),
+    getSound: () => (track('settings'), state.getSound()),
+    getMusic: () => (track('settings'), state.getMusic()),
+    getWelcome: () => (track('welcome'), state.getWelcome()),
+    getRocket: () => (track('rocket'), state.getRocket()),
+    getShowRocket: () => (track('rocket'), state.getShowRocket()),
     get upgardesCount() {
       trackItems(state.getItems())
       return state.upgardesCount
     },
     get upgardesCountAllowed() {
       trackItems(state.getItems())
-      trackState('clicks')
+      track('clicks')
       return state.upgardesCountAllowed
     },
     upgradePricesInReach() {
       trackItems(state.getItems())
       return state.upgradePricesInReach()
     },
-    changeCount: (part) => state.changeCount(part),
+    changeCount: (part) => (track(part), state.changeCount(part)),
   }
 
   /** Item `id`, or the colonist where the list has no such item, following that item alone. */
   const itemOf = (id: number): ReadonlyItem => {
-    trackList()
+    track('list')
     const items = state.getItems()
     const item = items[id] ?? items[0]
-    trackState(itemPart(item.id))
+    track(itemPart(item.id))
     return item
   }
   /** The ids of the list's items, following only the list as a whole. */
   const itemIds = (): readonly number[] => {
-    trackList()
+    track('list')
     const items = state.getItems()
     let ids = idsOf.get(items)
     if (!ids) idsOf.set(items, (ids = items.map((item) => item.id)))
@@ -133,27 +138,46 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
   let recordsMade = 0
   function fields<T extends object>(record: T): DeepReadonly<T> {
     guardPlain(record, "a screen's fields")
-    const prefix = `${recordsMade++}.`
+    const prefix = `field ${recordsMade++} `
     const seeing = {} as Record<string, unknown>
+    const values = record as Record<string, unknown>
     for (const key of Object.keys(record)) {
       const part = prefix + key
-      const now = () => stampOf((record as Record<string, unknown>)[key])
+      const now = () => stampOf(values[key])
       Object.defineProperty(seeing, key, {
         enumerable: true,
         get: () => {
-          track(part, now)
-          return (record as Record<string, unknown>)[key]
+          trackField(part, now)
+          return values[key]
         },
       })
     }
     return Object.freeze(seeing) as DeepReadonly<T>
   }
 
+  function bind(reader: Reader, parts: readonly string[]): void {
+    for (const part of parts) {
+      let readers = byPart.get(part)
+      if (!readers) byPart.set(part, (readers = new Set()))
+      readers.add(reader)
+    }
+  }
+  function unbind(reader: Reader, parts: readonly string[]): void {
+    for (const part of parts) {
+      const readers = byPart.get(part)
+      readers?.delete(reader)
+      if (readers?.size === 0) {
+        byPart.delete(part)
+        fieldReads.delete(part)
+        fieldSeen.delete(part)
+      }
+    }
+  }
+
   function read(reader: Reader): void {
-    for (const part of reader.parts) byPart.get(part)?.delete(reader)
-    reader.parts = new Set()
-    const outer = current
-    current = reader
+    const outer = reading
+    const parts: string[] = []
+    reading = parts
     // A view that cannot read what it shows must not stop the play that changed it; one that
     // cannot read it when it is made fails as it is made.
     try {
@@ -162,45 +186,44 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
       if (!reader.ran) throw error
       console.error('Vantorel: a view could not follow the game', error)
     } finally {
-      current = outer
+      reading = outer
       reader.ran = true
     }
-    if (reader.parts.size === 0) untracked.add(reader)
-    else {
-      untracked.delete(reader)
-      for (const part of reader.parts) {
-        let readers = byPart.get(part)
-        if (!readers) byPart.set(part, (readers = new Set()))
-        readers.add(reader)
-      }
-    }
-  }
-
-  function drop(reader: Reader): void {
-    untracked.delete(reader)
-    for (const part of reader.parts) {
-      const readers = byPart.get(part)
-      readers?.delete(reader)
-      if (readers?.size === 0) {
-        byPart.delete(part)
-        seen.delete(part)
-        reads.delete(part)
-      }
-    }
+    // Most readings read what the last one read: then nothing is bound anew.
+    if (sameParts(parts, reader.parts)) return
+    unbind(reader, reader.parts.filter((part) => !parts.includes(part)))
+    bind(reader, parts)
+    reader.parts = parts
+    if (parts.length === 0) untracked.add(reader)
+    else untracked.delete(reader)
   }
 
   // A tap changes the state and the screen's fields several times over: the views read again
   // once, after the whole of it, and so never see it half done.
   let queued = false
+  let everything = false // a new or restored game
+  const changedParts = new Set<string>()
+  let fieldsMayHaveChanged = false
   const refresh = () => {
     queued = false
     const due = new Set<Reader>(untracked)
-    for (const [part, readers] of byPart) {
-      const now = reads.get(part)!()
-      if (sameStamp(now, seen.get(part))) continue
-      seen.set(part, now)
-      for (const reader of readers) due.add(reader)
+    const add = (part: string) => {
+      const readers = byPart.get(part)
+      if (readers) for (const reader of readers) due.add(reader)
     }
+    if (everything) for (const part of byPart.keys()) if (!fieldReads.has(part)) add(part)
+    for (const part of changedParts) add(part)
+    if (fieldsMayHaveChanged) {
+      for (const [part, now] of fieldReads) {
+        const value = now()
+        if (sameStamp(value, fieldSeen.get(part))) continue
+        fieldSeen.set(part, value)
+        add(part)
+      }
+    }
+    everything = false
+    changedParts.clear()
+    fieldsMayHaveChanged = false
     const inOrder = [...due].sort((a, b) => a.order - b.order)
     for (const reader of inOrder) read(reader)
   }
@@ -209,13 +232,26 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
     queued = true
     queueMicrotask(refresh)
   }
-  const unbinds = [state, ...sources].map((source) => source.onChange(schedule))
+  const unbinds = [
+    state.onChange((parts) => {
+      if (parts === null) everything = true
+      else for (const part of parts) changedParts.add(part)
+      schedule()
+    }),
+    ...sources.map((source) =>
+      source.onChange(() => {
+        fieldsMayHaveChanged = true
+        schedule()
+      }),
+    ),
+  ]
 
   // A reader lives as long as the component (or other scope) that asked for it.
   function keep(run: () => void): void {
-    const reader: Reader = { order: made++, run, parts: new Set(), ran: false }
+    const reader: Reader = { order: made++, run, parts: [], ran: false }
+    untracked.add(reader)
     read(reader)
-    if (getCurrentScope()) onScopeDispose(() => drop(reader))
+    if (getCurrentScope()) onScopeDispose(() => (untracked.delete(reader), unbind(reader, reader.parts)))
   }
 
   return {
