@@ -70,11 +70,13 @@ const { default: vue } = await import('@vitejs/plugin-vue')
 const floorRoot = join(here, 'floor')
 const emptyRoot = join(here, 'empty')
 const probeRoot = join(here, 'saveWrite')
-for (const [pageRoot, outDir] of [
-  [floorRoot, FLOOR_OUT],
-  [emptyRoot, EMPTY_OUT],
-]) {
-  await build({ configFile: false, root: pageRoot, plugins: [vue()], logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+// The empty app, the yardstick of the game's scripts, is built with the game's own Vue features.
+const { vueOptions } = await import('../tools/build/vueFeatures')
+for (const [pageRoot, outDir, options] of [
+  [floorRoot, FLOOR_OUT, {}],
+  [emptyRoot, EMPTY_OUT, vueOptions],
+] as const) {
+  await build({ configFile: false, root: pageRoot, plugins: [vue(options)], logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 }
 await build({ configFile: false, root: probeRoot, logLevel: 'warn', build: { outDir: PROBE_OUT, emptyOutDir: true } })
 const servers = [

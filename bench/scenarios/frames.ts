@@ -6,6 +6,9 @@ import { lateShare } from '../stats'
 const WATCH_MS = 10_000
 const TAP_EVERY_MS = 200
 const COIN_SOON_MS = 1000 // what the benchmark makes of it, so that the coin comes at once
+// The coin flies for 10 s; a flight watched for less than this ended early (taken, or gone before
+// the watch began), and its frames say little of a whole flight: the run is not counted.
+const LEAST_FLIGHT_S = 8
 
 // Plain script text: a compiled function would carry the compiler's helpers into the page.
 const RECORDER = `(() => {
@@ -65,12 +68,16 @@ export async function frames(browser: Browser, target: Target): Promise<Record<s
       if (wait > 0) await page.waitForTimeout(wait)
     }
     const end = await now()
+    const seconds = (end - start) / 1000
+    if (coin && seconds < LEAST_FLIGHT_S) {
+      throw new Error(`the coin's flight ended after ${seconds.toFixed(2)} s, under ${LEAST_FLIGHT_S} s: run not counted`)
+    }
     const recorder = await page.evaluate(() => (window as unknown as { recorder: Recorder }).recorder)
     const watched = recorder.frames.filter((t) => t >= start && t <= end)
     const { frames, late, share, medianGap } = lateShare(watched)
     const longFrames = recorder.longFrames.filter((f) => f.start + f.duration >= start && f.start <= end)
     return {
-      seconds: (end - start) / 1000,
+      seconds,
       frames,
       medianGap,
       late,
