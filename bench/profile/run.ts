@@ -1,4 +1,4 @@
-// `npm run bench:profile`: where a tap's click goes, function by function, in a readable build.
+// `npm run bench:profile`: where a tap goes, function by function, in a readable build.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -51,17 +51,22 @@ await context.close()
 await browser.close()
 await server.close()
 
-// The profile and the trace share one clock, in µs.
-const clicks = events
-  .filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'click')
-  .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
-const { windowMs, functions } = attribute(profile as CpuProfile, clicks)
+// The profile and the trace share one clock, in µs. A tap is all its events: the touch, pointer
+// and mouse events a finger makes, and the click.
+const TAP_EVENT = /^(touch|pointer|mouse|click$|gotpointercapture$|lostpointercapture$)/
+const dispatched = (test: (type: string) => boolean) =>
+  events
+    .filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && test(e.args?.data?.type ?? ''))
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+const clicks = dispatched((type) => type === 'click')
+const tapEvents = dispatched((type) => TAP_EVENT.test(type))
+const { windowMs, functions } = attribute(profile as CpuProfile, tapEvents)
 mkdirSync(outputs, { recursive: true })
 const file = join(outputs, 'tap.cpuprofile')
 writeFileSync(file, JSON.stringify(profile))
 
 const perClick = (ms: number) => (ms / clicks.length).toFixed(3).padStart(8)
-console.log(`\n${clicks.length} clicks at ${THROTTLE}× throttle; dispatch median ${median(clicks.map(([a, b]) => (b - a) / 1000)).toFixed(2)} ms`)
-console.log(`sampled inside them: ${perClick(windowMs).trim()} ms per click; inclusive ms per click:`)
+console.log(`\n${clicks.length} taps (${tapEvents.length} events) at ${THROTTLE}× throttle; click dispatch median ${median(clicks.map(([a, b]) => (b - a) / 1000)).toFixed(2)} ms`)
+console.log(`sampled inside all of a tap's events: ${perClick(windowMs).trim()} ms per tap; inclusive ms per tap:`)
 for (const { name, ms } of functions.slice(0, SHOWN)) console.log(`${perClick(ms)}  ${name}`)
 console.log(`\nthe whole profile, for DevTools' Performance panel: ${file}`)

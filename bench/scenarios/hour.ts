@@ -3,7 +3,14 @@ import { openPhone, type Target } from '../phone'
 import { press } from '../../e2e/press'
 import { structureClasses } from '../../src/model/catalogue'
 
-const MINUTES = 60
+// Minutes of play counted; BENCH_HOUR_MINUTES makes the hour longer (or shorter) to follow a leak.
+const MINUTES = minutesOfPlay(process.env.BENCH_HOUR_MINUTES)
+function minutesOfPlay(text: string | undefined): number {
+  if (text === undefined) return 60
+  const minutes = Number(text)
+  if (!Number.isInteger(minutes) || minutes < 1) throw new RangeError(`BENCH_HOUR_MINUTES takes a whole number of at least 1, not ${text}`)
+  return minutes
+}
 // Played before the start is counted: the first dialog, picture and chest of a run build what
 // stays for the rest of it (a picture's markup, a frame's listener), which is not a leak.
 const WARM_UP_MINUTES = 10
