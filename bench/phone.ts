@@ -22,10 +22,29 @@ export interface Phone {
   cdp: CDPSession
 }
 
-export async function launchChromium(): Promise<Browser> {
+// Chromium's GPU path on a machine without a GPU: SwiftShader, its software stand-in for one.
+const GPU_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', ...ARGS.filter((a) => a !== '--disable-gpu')]
+
+/** The machine's Chromium: rasterising in software (the budgets' path), or through its GPU path. */
+export async function launchChromium(path: 'software' | 'gpu' = 'software'): Promise<Browser> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No Chromium found: install it, or set CHROMIUM_PATH to its executable.')
-  return chromium.launch({ executablePath, args: ARGS })
+  return chromium.launch({ executablePath, args: path === 'gpu' ? GPU_ARGS : ARGS })
+}
+
+/** What draws the page's WebGL, as the page sees it; null where there is no GPU path. */
+export async function gpuRenderer(browser: Browser): Promise<string | null> {
+  const page = await browser.newPage()
+  try {
+    return await page.evaluate(() => {
+      const gl = document.createElement('canvas').getContext('webgl')
+      if (!gl) return null
+      const info = gl.getExtension('WEBGL_debug_renderer_info')
+      return String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER))
+    })
+  } finally {
+    await page.close()
+  }
 }
 
 /**

@@ -10,7 +10,7 @@ import { checkBudgets, type Summary } from './budgets'
 import { describeFigure } from './figures'
 import { allBuilt, allBuiltAndARobotLevel, lateGameEverythingAffordable } from './fixtures'
 import { lineup } from './lineup'
-import { launchChromium, THROTTLE, type Target } from './phone'
+import { gpuRenderer, launchChromium, THROTTLE, type Target } from './phone'
 import { gzipSize, nativeOnlyScripts, readManifest } from './scriptSplit'
 import { frames } from './scenarios/frames'
 import { hourOfPlay } from './scenarios/hour'
@@ -152,10 +152,36 @@ for (const scenario of only) {
 }
 const chromiumVersion = browser.version()
 await browser.close()
+
+// Paint once more on Chromium's GPU path where the machine offers one; the budgets stay on the
+// software path above.
+const gpuLines: string[] = []
+let gpuReport: unknown = null
+if (only.includes('tap')) {
+  const pad = (text: string) => text.padEnd(34)
+  const gpu = await launchChromium('gpu')
+  try {
+    const renderer = await gpuRenderer(gpu)
+    if (renderer === null) gpuLines.push('', 'tap on the GPU path: this machine offers none')
+    else {
+      const [ours, theirs] = [await tapCost(gpu, gameFor.tap), await tapCost(gpu, floor)]
+      const row = (name: string, key: string) =>
+        `${name.padEnd(38)} ${pad(`${ours[key].toFixed(2)} ms`)} ${pad(`${theirs[key].toFixed(2)} ms`)} ${(ours[key] / theirs[key]).toFixed(2)} ×`
+      gpuLines.push('', `tap on the GPU path (${renderer}; one run, not held to the budgets)`, `${''.padEnd(38)} ${pad('game')} ${pad('floor')} game / floor`)
+      gpuLines.push(row('processing per tap, median', 'processingMedian'), row('input to next paint, median', 'paintMedian'))
+      gpuReport = { renderer, game: ours, floor: theirs }
+    }
+  } catch (error) {
+    gpuLines.push('', `tap on the GPU path: could not run (${(error as Error).message.split('\n')[0]})`)
+  } finally {
+    await gpu.close()
+  }
+}
 await Promise.all(servers.map((s) => s.server.close()))
 
 // Medians per figure, and each page's figures over its yardstick's, run by run.
 const report: Record<string, unknown> = {}
+if (gpuReport) report.gpuTap = gpuReport
 const summary: Summary = {}
 const lines: string[] = []
 const pad = (text: string, width: number) => text.padEnd(width)
@@ -215,6 +241,7 @@ for (const [scenario, { labels, yardstick, samples, errors }] of measured) {
   for (const error of errors) lines.push(`  failed: ${error}`)
 }
 
+lines.push(...gpuLines)
 const budgets = checkBudgets(summary)
 if (budgets.length > 0) {
   lines.push('', 'budgets (the game; × a yardstick: the median of the runs\' ratios)')

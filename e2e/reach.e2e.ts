@@ -210,6 +210,8 @@ function dialogControls(page: Page): Promise<Record<string, string>> {
 
 /** Every control of the open dialog answers a finger, and every control of the screen behind is out of reach. */
 async function dialogInReach(page: Page, expected: unknown[]): Promise<void> {
+  // A dialog's script may still be on its way when it is opened: it shows when it comes.
+  await page.locator('[role=dialog]').last().waitFor({ state: 'attached' })
   await page.clock.runFor(FADE_MS)
   const table = await dialogControls(page)
   expect(Object.keys(table)).toEqual(expect.arrayContaining(expected))

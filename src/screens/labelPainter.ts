@@ -1,10 +1,10 @@
 import fontUrl from '@fontsource/roboto-condensed/files/roboto-condensed-latin-700-normal.woff2?url'
-import type { PainterMessage } from './labelPainterProtocol'
+import type { PaintedText, PainterMessage } from './labelPainterProtocol'
 
-/** One income label drawn by the painter: told its text, and let go of when it leaves the screen. */
-export interface PaintedLabel {
-  /** The text, and the css px size of the box it stands in. */
-  set(text: string, width: number, height: number): void
+/** A layer's canvas drawn by the painter: told its labels, and let go of with the layer. */
+export interface PaintedLayer {
+  /** The layer's size and its labels, in css px. */
+  set(width: number, height: number, labels: PaintedText[]): void
   remove(): void
 }
 
@@ -34,24 +34,24 @@ function painterWorker(): Worker | null {
 }
 
 /**
- * Hands `canvas` to the painter, which draws the label's three rising copies in it from now on;
- * null where it cannot (the caller then draws them itself).
+ * Hands `canvas` to the painter, which draws the layer's labels' rising copies in it from now on;
+ * null where it cannot (the caller then moves them itself).
  */
-export function paintLabel(canvas: HTMLCanvasElement, still: boolean): PaintedLabel | null {
+export function paintLayer(canvas: HTMLCanvasElement, still: boolean): PaintedLayer | null {
   const worker = painterWorker()
   if (!worker) return null
   const id = made++
   const send = (message: PainterMessage, transfer: Transferable[] = []) => worker.postMessage(message, transfer)
   const offscreen = canvas.transferControlToOffscreen()
-  send({ type: 'add', id, canvas: offscreen, since: performance.timeOrigin + performance.now(), still }, [offscreen])
+  send({ type: 'add', id, canvas: offscreen, still }, [offscreen])
   let last = ''
   return {
-    set(text, width, height) {
+    set(width, height, labels) {
       const scale = globalThis.devicePixelRatio || 1
-      const key = `${text}|${width}|${height}|${scale}`
+      const key = JSON.stringify([width, height, scale, labels])
       if (key === last) return
       last = key
-      send({ type: 'set', id, text, width, height, scale })
+      send({ type: 'set', id, width, height, scale, labels })
     },
     remove: () => send({ type: 'remove', id }),
   }

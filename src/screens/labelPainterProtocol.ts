@@ -1,8 +1,18 @@
-/** What the page tells the income labels' painter. */
+/** One income label as the painter draws it: its text and its box at rest, in css px of the layer. */
+export interface PaintedText {
+  text: string
+  x: number
+  y: number
+  width: number
+  height: number
+  since: number // ms since the epoch: when the label was put on the screen
+}
+
+/** What the page tells the income labels' painter about each layer's canvas. */
 export type PainterMessage =
   | { type: 'font'; family: string; url: string }
-  | { type: 'add'; id: number; canvas: OffscreenCanvas; since: number; still: boolean }
-  | { type: 'set'; id: number; text: string; width: number; height: number; scale: number } // css px
+  | { type: 'add'; id: number; canvas: OffscreenCanvas; still: boolean }
+  | { type: 'set'; id: number; width: number; height: number; scale: number; labels: PaintedText[] } // css px
   | { type: 'remove'; id: number }
 
 export const LOOP_MS = 2100 // one rise
