@@ -68,13 +68,20 @@ async function audit(run: number): Promise<Result> {
 
 const percent = (score: number) => Math.round(score * 100)
 const scoresOf = (result: Result) => Object.values(result.categories).map((c) => `${c.title} ${percent(c.score)}`).join(', ')
+// The timings behind the performance score, as each run measured them.
+const TIMINGS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+const timingsOf = (result: Result) =>
+  TIMINGS.map((id) => result.audits[id])
+    .filter((audit) => audit?.displayValue)
+    .map((audit) => `${audit.title} ${audit.displayValue}`)
+    .join(', ')
 
 try {
   const results: Result[] = []
   for (let run = 1; run <= runs; run++) {
     const result = await audit(run)
     results.push(result)
-    console.log(`run ${run}/${runs}: ${scoresOf(result)}`)
+    console.log(`run ${run}/${runs}: ${scoresOf(result)}\n  ${timingsOf(result)}`)
   }
   if (runs > 1) {
     const titles = Object.entries(results[0].categories).map(([id, c]) => [id, c.title])
