@@ -44,6 +44,8 @@ export async function settle(page: Page): Promise<void> {
   }
   await page.clock.runFor(400)
   await page.getByTestId('tap-button').waitFor()
+  // The dialogs' scripts come after the screen: once here, a dialog opened shows at once.
+  await page.locator('[data-dialogs=ready]').waitFor({ state: 'attached' })
 }
 
 export interface Phone {
