@@ -51,3 +51,29 @@ export function everythingBuilt(options: { price: number; income: number; ranks?
 export function buildEvery(state: GameState, levels: number): void {
   for (const item of state.getItems().slice(1)) build(state, item.id, levels)
 }
+
+/** The first `count` structures built, one level each, with credits for the next one. */
+export function builtUpTo(count: number): string {
+  return save((state) => {
+    for (let id = 1; id <= count; id++) build(state, id)
+    const next = state.getItems()[count + 1] as Structure | undefined
+    state.setClicks(next?.cost ?? 0)
+    state.data.showRocket = true
+  })
+}
+
+/** Every structure at its last tier, levelled far, and the colonist at its last rank: the tallest pictures. */
+export function everythingLevelled(): string {
+  return save((state) => {
+    rankUp(state, 5)
+    for (const item of state.getItems().slice(1) as Structure[]) {
+      build(state, item.id, 100)
+      for (let tier = 0; tier < item.limit; tier++) {
+        state.setClicks(item.costUpgrade[item.total] ?? 0)
+        state.buyUpgrade(item)
+      }
+    }
+    state.setClicks(0)
+    state.data.showRocket = true
+  })
+}

@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, test } from 'vitest'
+import { createCatalogue } from '../src/model/catalogue'
+import { closeBrowser, NOTCH, openGame, type Size } from './phone'
+import { builtUpTo, everythingBuilt, everythingLevelled } from './saves'
+
+// The scene stays readable as the colony grows: each structure's labels start by its own drawing,
+// its badge and tag leave most of the drawing in sight, and no badge or tag lies over another
+// structure's drawing, at every stage of a game and on every screen.
+
+afterAll(closeBrowser)
+
+const STRUCTURES = createCatalogue().slice(1).length
+
+const STAGES: [string, string, number][] = [
+  ['three built', builtUpTo(3), 3],
+  ['all built', builtUpTo(STRUCTURES), STRUCTURES],
+  ['all built and levelled', everythingLevelled(), STRUCTURES],
+  ['long prices', everythingBuilt({ price: 999.999e6, income: 999.999e6 }), STRUCTURES],
+  ['the longest prices', everythingBuilt({ price: 999.499e15, income: 999.499e12 }), STRUCTURES],
+  ['the colonist four ranks up', everythingBuilt({ price: 345_805, income: 34_580, ranks: 4 }), STRUCTURES],
+]
+
+const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
+  { name: '320 × 568', size: 'small' },
+  { name: '360 × 640', size: 'medium' },
+  { name: '390 × 844', size: 'phone' },
+  { name: '430 × 932', size: 'large' },
+  { name: '390 × 844 with a notch', size: 'phone', insets: NOTCH },
+  { name: '1280 × 720 window', size: 'wide' },
+]
+
+/** Labels start at most this far from their structure's drawing, px. */
+const LABEL_REACH = 90
+/** Of a structure's drawing, at least this share is in sight. */
+const IN_SIGHT = 0.6
+/** A badge column covers at most this share of another structure's drawing, or of a label. */
+const A_LITTLE = 0.1
+
+interface Measures {
+  labelGap: Record<string, number> // px from a structure's labels to its drawing
+  labelsCovered: Record<string, number> // share of its labels under a badge or tag
+  inSight: Record<string, number> // share of its drawing that nothing covers
+  coveredByOthers: Record<string, number> // per "widgets of A over B": share of B's drawing
+}
+
+/** Measures the scene as it stands, with the labels held where they start. */
+function measure(page: Page): Promise<Measures> {
+  return page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().iterations === Infinity) {
+        animation.pause()
+        animation.currentTime = 0
+      }
+    }
+    const frame = document.getElementById('app')!.getBoundingClientRect()
+    const pictures = Array.from(document.querySelectorAll('[data-testid^=item-]')).filter((el) => el.getAttribute('data-testid') !== 'item-colonist')
+    // The column of badge, name and tag of each structure, where it shows.
+    const columns = new Map<string, Element[]>()
+    for (const el of Array.from(document.querySelectorAll('[data-testid^=level-badge-], [data-testid^=build-badge-], [data-testid^=price-tag-]'))) {
+      if (el.closest('[role=dialog]') || getComputedStyle(el).opacity === '0') continue
+      const cls = el.getAttribute('data-testid')!.replace(/^(level-badge|build-badge|price-tag)-/, '')
+      columns.set(cls, [...(columns.get(cls) ?? []), el])
+    }
+    const inColumn = (hit: Element) => {
+      for (const [cls, els] of columns) if (els.some((el) => el.contains(hit) || el.closest('.build')?.contains(hit))) return cls
+      return null
+    }
+    const result = { labelGap: {} as Record<string, number>, labelsCovered: {} as Record<string, number>, inSight: {} as Record<string, number>, coveredByOthers: {} as Record<string, number> }
+    const drawings = new Map<string, DOMRect>()
+    for (const el of pictures) {
+      const cls = el.getAttribute('data-testid')!.replace(/^item-/, '')
+      const svgs = el.querySelectorAll('svg')
+      const svg = svgs[svgs.length - 1]
+      const box = svg.getBBox()
+      const m = svg.getScreenCTM()!
+      const a = new DOMPoint(box.x, box.y).matrixTransform(m)
+      const b = new DOMPoint(box.x + box.width, box.y + box.height).matrixTransform(m)
+      const left = Math.max(a.x, frame.left)
+      const top = Math.max(a.y, frame.top)
+      const right = Math.min(b.x, frame.right)
+      const bottom = Math.min(b.y, frame.bottom)
+      drawings.set(cls, new DOMRect(left, top, right - left, bottom - top))
+      const N = 24
+      let painted = 0
+      let seen = 0
+      const under: Record<string, number> = {}
+      for (let i = 0; i < N; i++) {
+        for (let j = 0; j < N; j++) {
+          const x = left + ((right - left) * (i + 0.5)) / N
+          const y = top + ((bottom - top) * (j + 0.5)) / N
+          const stack = document.elementsFromPoint(x, y)
+          if (!stack.some((hit) => el.contains(hit))) continue
+          painted++
+          if (el.contains(stack[0])) seen++
+          const over = inColumn(stack[0])
+          if (over && over !== cls) under[over] = (under[over] ?? 0) + 1
+        }
+      }
+      result.inSight[cls] = painted ? seen / painted : 0
+      for (const [over, n] of Object.entries(under)) result.coveredByOthers[`widgets of ${over} over ${cls}`] = n / painted
+    }
+    const widgetBoxes = Array.from(columns.values()).flat().map((el) => el.getBoundingClientRect())
+    const seenLabels = new Set<string>()
+    for (const label of Array.from(document.querySelectorAll('[data-testid^=income-label-]'))) {
+      const cls = label.getAttribute('data-testid')!.replace(/^income-label-/, '')
+      if (seenLabels.has(cls)) continue // three copies at one place
+      seenLabels.add(cls)
+      const r = label.getBoundingClientRect()
+      const d = drawings.get(cls)!
+      const dx = Math.max(d.left - r.right, r.left - d.right, 0)
+      const dy = Math.max(d.top - r.bottom, r.top - d.bottom, 0)
+      result.labelGap[cls] = Math.round(Math.hypot(dx, dy))
+      let covered = 0
+      for (const w of widgetBoxes) covered += Math.max(0, Math.min(r.right, w.right) - Math.max(r.left, w.left)) * Math.max(0, Math.min(r.bottom, w.bottom) - Math.max(r.top, w.top))
+      result.labelsCovered[cls] = covered / (r.width * r.height)
+    }
+    return result
+  })
+}
+
+const over = (table: Record<string, number>, limit: number, above: boolean) =>
+  Object.fromEntries(Object.entries(table).filter(([, v]) => (above ? v > limit : v < limit)).map(([k, v]) => [k, +v.toFixed(2)]))
+
+describe.each(SCREENS)('$name', ({ size, insets }) => {
+  test.concurrent.each(STAGES)('%s: labels by their drawings, drawings in sight, no badge over another drawing', async (_, record, built) => {
+    const { context, page } = await openGame({ size, insets, save: record })
+    await page.clock.runFor(2100) // the upgrades button's pulse
+    const m = await measure(page)
+    expect(Object.keys(m.labelGap)).toHaveLength(built)
+    expect({
+      'labels far from their drawing': over(m.labelGap, LABEL_REACH, true),
+      'labels under badges': over(m.labelsCovered, A_LITTLE, true),
+      'drawings out of sight': over(m.inSight, IN_SIGHT, false),
+      'badges over other drawings': over(m.coveredByOthers, A_LITTLE, true),
+    }).toEqual({ 'labels far from their drawing': {}, 'labels under badges': {}, 'drawings out of sight': {}, 'badges over other drawings': {} })
+    await context.close()
+  })
+})

@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, describe, test } from 'vitest'
+import { closeBrowser, NOTCH, openGame, type Size } from './phone'
+import { builtUpTo, everythingBuilt, everythingLevelled, save } from './saves'
+
+// The main screen at each stage of a game, for looking at: `SCREENSHOTS=dir npm run test:e2e -- stages`.
+const dir = process.env.SCREENSHOTS
+afterAll(closeBrowser)
+
+const STAGES: Record<string, string> = {
+  fresh: save(),
+  three: builtUpTo(3),
+  all: builtUpTo(10),
+  levelled: everythingLevelled(),
+  million: everythingBuilt({ price: 999.999e6, income: 999.999e6 }),
+  long: everythingBuilt({ price: 999.499e15, income: 999.499e12 }),
+  ranks: everythingBuilt({ price: 345_805, income: 34_580, ranks: 4 }),
+}
+
+const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
+  { name: '320x568', size: 'small' },
+  { name: '360x640', size: 'medium' },
+  { name: '390x844', size: 'phone' },
+  { name: '430x932', size: 'large' },
+  { name: 'notch', size: 'phone', insets: NOTCH },
+  { name: '1280x720', size: 'wide' },
+]
+
+describe.runIf(dir)('stages', () => {
+  for (const { name, size, insets } of SCREENS) {
+    test.concurrent(name, async () => {
+      mkdirSync(dir!, { recursive: true })
+      for (const [stage, record] of Object.entries(STAGES)) {
+        const { context, page } = await openGame({ size, insets, save: record })
+        // The income labels where they start, and every other loop at its start too.
+        await page.evaluate(() => {
+          for (const animation of document.getAnimations()) {
+            if (animation.effect?.getComputedTiming().iterations === Infinity) {
+              animation.pause()
+              animation.currentTime = 0
+            }
+          }
+        })
+        await page.clock.runFor(2100) // the upgrades button's pulse
+        await page.screenshot({ path: join(dir!, `${stage}-${name}.png`) })
+        await context.close()
+      }
+    })
+  }
+})

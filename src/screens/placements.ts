@@ -1,0 +1,191 @@
+/**
+ * Where each item stands in the scene, by its id in the catalogue: its picture's box, and in that
+ * box the places of its income labels and of its badge column, for each class of screen. A new
+ * structure is one more row here.
+ */
+
+/** Frames taller than 800 px have room for tags side by side; shorter ones stack them. */
+export type ScreenClass = 'tall' | 'short'
+export const SCREEN_CLASSES: readonly ScreenClass[] = ['tall', 'short']
+
+/** A picture's box in the frame, in CSS lengths (% of the frame): its size and the edges it is anchored by. */
+export interface Box {
+  width: string
+  height?: string
+  aspectRatio?: string // instead of a height: the picture's own proportions
+  left?: string
+  right?: string
+  top?: string
+  bottom?: string
+}
+
+/**
+ * Where a badge column stands, in fractions of the box: `x` is the badge's centre, `y` the top of
+ * the column; the price tag under the badge reaches out to the `reach` side, or both sides.
+ */
+export interface Spot {
+  x: number
+  y: number
+  reach: 'right' | 'left' | 'both'
+}
+
+/** Where the income labels start, in fractions of the box: their bottom on `y`, from `x` on, or ending at `x`. */
+export interface LabelSpot {
+  x: number
+  y: number
+  end?: boolean
+}
+
+export interface Layout {
+  box: Box
+  labels?: LabelSpot // structures only
+  level?: Spot // the level badge of a built structure
+  build?: Spot // the build badge, name and tag before it is built: a taller column
+}
+
+export interface Placement {
+  order?: number // among the pictures, higher over lower; a picture without one lies beneath all that have one
+  raised?: boolean // drawn above the footer and the header, with its widgets
+  tall: Layout
+  short?: Partial<Layout> // what differs on short screens
+}
+
+// The labels start just over the first tiers' drawings, which stand on the bottom of their boxes;
+// the badges stand on open ground beside the drawings, clear of the chest's place at the left.
+export const PLACEMENTS: Readonly<Record<number, Placement>> = {
+  0: {
+    order: 3,
+    tall: { box: { width: '27%', height: '40%', bottom: '50px', left: '24px' } },
+  },
+  1: {
+    raised: true,
+    tall: {
+      box: { width: '44%', height: '14%', bottom: '0', right: '12%' },
+      labels: { x: 0.37, y: 0.3 },
+      level: { x: 0.87, y: 0.36, reach: 'left' },
+      build: { x: 0.87, y: -0.55, reach: 'left' },
+    },
+  },
+  2: {
+    order: 2,
+    tall: {
+      box: { width: '100%', height: '30%', bottom: '50px', right: '-30%' },
+      labels: { x: 0.37, y: 0.45 },
+      level: { x: 0.3, y: 0.28, reach: 'right' },
+      build: { x: 0.3, y: 0.18, reach: 'right' },
+    },
+  },
+  3: {
+    tall: {
+      box: { width: '23%', aspectRatio: '120 / 172', bottom: '32%', right: '0' },
+      labels: { x: 0.94, y: 0.72, end: true },
+      level: { x: 0.5, y: 0.2, reach: 'left' },
+      build: { x: 0.5, y: 0.02, reach: 'left' },
+    },
+  },
+  4: {
+    tall: {
+      box: { width: '73%', height: '32%', bottom: '32%', left: '7%' },
+      labels: { x: 0.37, y: 0.64 },
+      level: { x: 0.78, y: 0.5, reach: 'right' },
+      build: { x: 0.78, y: 0.42, reach: 'right' },
+    },
+  },
+  5: {
+    tall: {
+      box: { width: '30%', height: '16%', bottom: '53%', right: '0' },
+      labels: { x: 0.94, y: 0.6, end: true },
+      level: { x: 0.75, y: 0.05, reach: 'left' },
+      build: { x: 0.75, y: -0.1, reach: 'left' },
+    },
+  },
+  6: {
+    order: 1,
+    tall: {
+      box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
+      labels: { x: 0.37, y: 0.66 },
+      level: { x: 0.2, y: 0.05, reach: 'right' },
+      build: { x: 0.2, y: -0.1, reach: 'right' },
+    },
+  },
+  7: {
+    tall: {
+      box: { width: '40%', height: '11%', bottom: '61%', right: '35%' },
+      labels: { x: 0.37, y: 0.6 },
+      level: { x: 0.9, y: 0.1, reach: 'left' },
+      build: { x: 0.9, y: -0.1, reach: 'left' },
+    },
+  },
+  8: {
+    order: 1,
+    tall: {
+      box: { width: '30%', height: '20%', top: '11%', right: '0' },
+      labels: { x: 0.94, y: 0.46, end: true },
+      level: { x: 0.75, y: 0.06, reach: 'left' },
+      build: { x: 0.75, y: 0, reach: 'left' },
+    },
+  },
+  9: {
+    tall: {
+      box: { width: '65%', height: '10%', top: '17%', right: '0' },
+      labels: { x: 0.6, y: 0.68 },
+      level: { x: 0.2, y: 0.2, reach: 'right' },
+      build: { x: 0.2, y: 0, reach: 'right' },
+    },
+  },
+  10: {
+    tall: {
+      box: { width: '40%', height: '34%', top: '-8%', left: '-8%' },
+      labels: { x: 0.45, y: 0.5 },
+      level: { x: 0.78, y: 0.5, reach: 'right' },
+      build: { x: 0.78, y: 0.45, reach: 'right' },
+    },
+  },
+}
+
+/** The row of item `id`; every item of the catalogue has one. */
+export function placementOf(id: number): Placement {
+  const placement = PLACEMENTS[id]
+  if (!placement) throw new Error(`item ${id} has no place in the scene`)
+  return placement
+}
+
+/** The layout of item `id` on a class of screen: the tall layout with what the short one changes. */
+export function layoutOf(id: number, screen: ScreenClass): Layout {
+  const { tall, short } = placementOf(id)
+  return screen === 'tall' ? tall : { ...tall, ...short }
+}
+
+const BOX_EDGES = ['width', 'height', 'aspectRatio', 'left', 'right', 'top', 'bottom'] as const
+const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+const percent = (fraction: number) => `${+(fraction * 100).toFixed(2)}%`
+
+// How a column stands by its badge: its left side 22 px left of the badge's centre (the tag
+// reaches right), its right side 22 px right of it, or centred on it.
+const SHIFTS = { right: ['-22px', 'flex-start'], left: ['calc(22px - 100%)', 'flex-end'], both: ['-50%', 'center'] } as const
+
+function spotProperties(prefix: string, spot: Spot | undefined): Record<string, string> {
+  if (!spot) return {}
+  const [shift, align] = SHIFTS[spot.reach]
+  return { [`${prefix}-x`]: percent(spot.x), [`${prefix}-y`]: percent(spot.y), [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
+}
+
+/**
+ * The custom properties that place item `id`, for every class of screen: `--tall-left`,
+ * `--short-level-x`… The scene's style sheet picks the class's set by the frame's size.
+ */
+export function placeStyle(id: number): Record<string, string> {
+  const order = placementOf(id).order
+  const style: Record<string, string> = { '--order': String(order === undefined ? 1 : order + 2) }
+  for (const screen of SCREEN_CLASSES) {
+    const { box, labels, level, build } = layoutOf(id, screen)
+    for (const edge of BOX_EDGES) style[`--${screen}-${cssName(edge)}`] = box[edge] ?? 'auto'
+    if (labels) {
+      style[`--${screen}-labels-x`] = percent(labels.x)
+      style[`--${screen}-labels-y`] = percent(labels.y)
+      style[`--${screen}-labels-shift`] = labels.end ? '-100%' : '0'
+    }
+    Object.assign(style, spotProperties(`--${screen}-level`, level), spotProperties(`--${screen}-build`, build))
+  }
+  return style
+}
