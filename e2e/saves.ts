@@ -63,7 +63,7 @@ export function builtUpTo(count: number): string {
 }
 
 /** Every structure at its last tier, levelled far, and the colonist at its last rank: the tallest pictures. */
-export function everythingLevelled(): string {
+export function everythingLevelled(credits = 0): string {
   return save((state) => {
     rankUp(state, 5)
     for (const item of state.getItems().slice(1) as Structure[]) {
@@ -73,7 +73,7 @@ export function everythingLevelled(): string {
         state.buyUpgrade(item)
       }
     }
-    state.setClicks(0)
+    state.setClicks(credits)
     state.data.showRocket = true
   })
 }

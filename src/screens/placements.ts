@@ -140,6 +140,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       level: { x: 0.78, y: 0.5, reach: 'right' },
       build: { x: 0.78, y: 0.45, reach: 'right' },
     },
+    // Lower and further in, clear of the upgrades button's pulse, which does not shrink with the screen.
+    short: { box: { width: '40%', height: '34%', top: '-3%', left: '-2%' } },
   },
 }
 
