@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { createCatalogue } from '../src/model/catalogue'
 import { closeBrowser, NOTCH, openGame, type Size } from './phone'
-import { builtUpTo, everythingBuilt, everythingLevelled } from './saves'
+import { builtUpTo, everythingBuilt, everythingLevelled, save } from './saves'
 
 // The scene stays readable as the colony grows: each structure's labels start by its own drawing,
 // its badge and tag leave most of the drawing in sight, and no badge or tag lies over another
@@ -13,6 +13,7 @@ afterAll(closeBrowser)
 const STRUCTURES = createCatalogue().slice(1).length
 
 const STAGES: [string, string, number][] = [
+  ['fresh', save(), 0],
   ['three built', builtUpTo(3), 3],
   ['all built', builtUpTo(STRUCTURES), STRUCTURES],
   ['all built and levelled', everythingLevelled(), STRUCTURES],

@@ -84,7 +84,11 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
       const chest = page.getByTestId('chest')
       for (const ms of [0, 700]) {
         await holdAt(chest, ms) // at its smallest and at its largest
-        expect(await reaches(chest, await visibleCentre(chest)), await describeAt(page, await visibleCentre(chest))).toBe(true)
+        // Both of its pictures, the girl and the coffer beside her, are the chest to a finger.
+        for (const part of [chest, chest.locator('.girl'), chest.locator('.coffer')]) {
+          const at = await visibleCentre(part)
+          expect(await reaches(chest, at), `${ms} ms: ${await describeAt(page, at)}`).toBe(true)
+        }
       }
       await press(chest)
       expect(await page.getByTestId('chest-dialog').isVisible()).toBe(true)
@@ -140,9 +144,9 @@ describe.each([
 ])('a balance of %s', (text, clicks) => {
   test.concurrent.each(SCREENS.slice(0, 3))('stands whole between the header\'s buttons at $name', async ({ size }) => {
     const record = save((s) => {
-      for (let id = 1; id <= 10; id++) build(s, id)
-      s.getItems()[10]!.clickTime = clicks // an income as long
-      s.setCPS()
+      for (let id = 1; id <= 9; id++) build(s, id)
+      s.getItems()[10]!.clickValue = clicks // an income as long
+      build(s, 10)
       s.setClicks(clicks)
     })
     const { context, page } = await openGame({ size, save: record })

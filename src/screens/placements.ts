@@ -29,11 +29,11 @@ export interface Spot {
   reach: 'right' | 'left' | 'both'
 }
 
-/** Where the income labels start, in fractions of the box: their bottom on `y`, from `x` on, or ending at `x`. */
+/** Where the income labels start, in fractions of the box: their bottom on `y`, starting, centred or ending at `x`. */
 export interface LabelSpot {
   x: number
   y: number
-  end?: boolean
+  align?: 'start' | 'centre' | 'end'
 }
 
 export interface Layout {
@@ -50,8 +50,9 @@ export interface Placement {
   short?: Partial<Layout> // what differs on short screens
 }
 
-// The labels start just over the first tiers' drawings, which stand on the bottom of their boxes;
-// the badges stand on open ground beside the drawings, clear of the chest's place at the left.
+// The drawings stand on the bottom of their boxes and grow upwards with the tiers. The labels rise
+// from the upper part of the first tier's drawing; each badge column stands on open ground beside
+// its drawing, clear of the other drawings, of the header and of the chest's place at the left.
 export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   0: {
     order: 3,
@@ -61,87 +62,128 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     raised: true,
     tall: {
       box: { width: '44%', height: '14%', bottom: '0', right: '12%' },
-      labels: { x: 0.37, y: 0.3 },
-      level: { x: 0.87, y: 0.36, reach: 'left' },
-      build: { x: 0.87, y: -0.55, reach: 'left' },
+      labels: { x: 0.3, y: 0.45 },
+      level: { x: 0.87, y: 0.33, reach: 'both' },
+      build: { x: 1.14, y: 0, reach: 'left' },
+    },
+    short: {
+      level: { x: 1.12, y: 0, reach: 'left' },
+      build: { x: 1.12, y: -1.31, reach: 'left' },
     },
   },
   2: {
     order: 2,
     tall: {
       box: { width: '100%', height: '30%', bottom: '50px', right: '-30%' },
-      labels: { x: 0.37, y: 0.45 },
-      level: { x: 0.3, y: 0.28, reach: 'right' },
-      build: { x: 0.3, y: 0.18, reach: 'right' },
+      labels: { x: 0.5, y: 0.62, align: 'centre' },
+      level: { x: 0.33, y: 0.19, reach: 'right' },
+      build: { x: 0.33, y: 0.1, reach: 'right' },
+    },
+    short: {
+      labels: { x: 0.5, y: 0.5, align: 'centre' },
+      level: { x: 0.28, y: -0.01, reach: 'right' },
+      build: { x: 0.366, y: -0.28, reach: 'right' },
     },
   },
   3: {
     tall: {
       box: { width: '23%', aspectRatio: '120 / 172', bottom: '32%', right: '0' },
-      labels: { x: 0.94, y: 0.72, end: true },
-      level: { x: 0.5, y: 0.2, reach: 'left' },
-      build: { x: 0.5, y: 0.02, reach: 'left' },
+      labels: { x: 0.94, y: 0.92, align: 'end' },
+      level: { x: 0.3, y: 0.1, reach: 'left' },
+      build: { x: 0.3, y: -0.1, reach: 'left' },
+    },
+    short: {
+      level: { x: 0.647, y: 0.068, reach: 'left' },
+      build: { x: 0.647, y: 0.068, reach: 'left' },
     },
   },
   4: {
     tall: {
       box: { width: '73%', height: '32%', bottom: '32%', left: '7%' },
-      labels: { x: 0.37, y: 0.64 },
-      level: { x: 0.78, y: 0.5, reach: 'right' },
-      build: { x: 0.78, y: 0.42, reach: 'right' },
+      labels: { x: 0.5, y: 0.75, align: 'centre' },
+      level: { x: 0.78, y: 0.69, reach: 'left' },
+      build: { x: 0.78, y: 0.6, reach: 'left' },
+    },
+    short: {
+      level: { x: 0.7, y: 0.363, reach: 'right' },
+      build: { x: 0.66, y: 0.2, reach: 'right' },
     },
   },
   5: {
     tall: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '0' },
-      labels: { x: 0.94, y: 0.6, end: true },
-      level: { x: 0.75, y: 0.05, reach: 'left' },
-      build: { x: 0.75, y: -0.1, reach: 'left' },
+      labels: { x: 0.94, y: 0.8, align: 'end' },
+      level: { x: 0.62, y: 0.03, reach: 'left' },
+      build: { x: 0.62, y: 0, reach: 'left' },
+    },
+    short: {
+      level: { x: 0.729, y: -0.155, reach: 'left' },
+      build: { x: 0.104, y: -0.287, reach: 'left' },
     },
   },
   6: {
     order: 1,
     tall: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
-      labels: { x: 0.37, y: 0.66 },
-      level: { x: 0.2, y: 0.05, reach: 'right' },
-      build: { x: 0.2, y: -0.1, reach: 'right' },
+      labels: { x: 0.45, y: 0.82, align: 'centre' },
+      level: { x: 0.38, y: 1.03, reach: 'both' },
+      build: { x: 0.38, y: 1.03, reach: 'both' },
+    },
+    short: {
+      level: { x: 0.606, y: -0.155, reach: 'left' },
+      build: { x: 0.419, y: -0.287, reach: 'right' },
     },
   },
   7: {
     tall: {
       box: { width: '40%', height: '11%', bottom: '61%', right: '35%' },
-      labels: { x: 0.37, y: 0.6 },
-      level: { x: 0.9, y: 0.1, reach: 'left' },
-      build: { x: 0.9, y: -0.1, reach: 'left' },
+      labels: { x: 0.5, y: 0.8, align: 'centre' },
+      level: { x: 0.965, y: 0.28, reach: 'both' },
+      build: { x: 0.965, y: 0.1, reach: 'both' },
+    },
+    short: {
+      level: { x: 0.336, y: -1.41, reach: 'left' },
+      build: { x: 0.664, y: -0.77, reach: 'right' },
     },
   },
   8: {
     order: 1,
     tall: {
       box: { width: '30%', height: '20%', top: '11%', right: '0' },
-      labels: { x: 0.94, y: 0.46, end: true },
-      level: { x: 0.75, y: 0.06, reach: 'left' },
-      build: { x: 0.75, y: 0, reach: 'left' },
+      labels: { x: 0.5, y: 0.75, align: 'centre' },
+      level: { x: 0.66, y: 0.04, reach: 'left' },
+      build: { x: 0.66, y: -0.1, reach: 'left' },
+    },
+    short: {
+      level: { x: 0.573, y: 0.005, reach: 'right' },
+      build: { x: -0.396, y: 0.295, reach: 'left' },
     },
   },
   9: {
     tall: {
       box: { width: '65%', height: '10%', top: '17%', right: '0' },
-      labels: { x: 0.6, y: 0.68 },
-      level: { x: 0.2, y: 0.2, reach: 'right' },
-      build: { x: 0.2, y: 0, reach: 'right' },
+      labels: { x: 0.5, y: 0.8, align: 'centre' },
+      level: { x: 0.41, y: -0.8, reach: 'right' },
+      build: { x: 0.41, y: -0.8, reach: 'right' },
+    },
+    short: {
+      level: { x: 0.3, y: 0.307, reach: 'right' },
+      build: { x: 0.269, y: -0.432, reach: 'right' },
     },
   },
   10: {
     tall: {
       box: { width: '40%', height: '34%', top: '-8%', left: '-8%' },
-      labels: { x: 0.45, y: 0.5 },
-      level: { x: 0.78, y: 0.5, reach: 'right' },
-      build: { x: 0.78, y: 0.45, reach: 'right' },
+      labels: { x: 0.62, y: 0.58 },
+      level: { x: 0.88, y: 0.62, reach: 'right' },
+      build: { x: 0.88, y: 0.55, reach: 'right' },
     },
     // Lower and further in, clear of the upgrades button's pulse, which does not shrink with the screen.
-    short: { box: { width: '40%', height: '34%', top: '-3%', left: '-2%' } },
+    short: {
+      labels: { x: 0.55, y: 0.72, align: 'centre' },
+      level: { x: 0.308, y: 0.539, reach: 'both' },
+      build: { x: 0.308, y: 0.539, reach: 'both' },
+      box: { width: '40%', height: '34%', top: '-3%', left: '-2%' } },
   },
 }
 
@@ -164,6 +206,7 @@ const percent = (fraction: number) => `${+(fraction * 100).toFixed(2)}%`
 
 // How a column stands by its badge: its left side 22 px left of the badge's centre (the tag
 // reaches right), its right side 22 px right of it, or centred on it.
+const LABEL_SHIFTS = { start: '0', centre: '-50%', end: '-100%' } as const
 const SHIFTS = { right: ['-22px', 'flex-start'], left: ['calc(22px - 100%)', 'flex-end'], both: ['-50%', 'center'] } as const
 
 function spotProperties(prefix: string, spot: Spot | undefined): Record<string, string> {
@@ -185,7 +228,7 @@ export function placeStyle(id: number): Record<string, string> {
     if (labels) {
       style[`--${screen}-labels-x`] = percent(labels.x)
       style[`--${screen}-labels-y`] = percent(labels.y)
-      style[`--${screen}-labels-shift`] = labels.end ? '-100%' : '0'
+      style[`--${screen}-labels-shift`] = LABEL_SHIFTS[labels.align ?? 'start']
     }
     Object.assign(style, spotProperties(`--${screen}-level`, level), spotProperties(`--${screen}-build`, build))
   }
