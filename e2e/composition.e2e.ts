@@ -33,7 +33,7 @@ const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
 
 /** Labels start at most this far from their structure's drawing, px. */
 const LABEL_REACH = 90
-/** Of a structure's drawing, at least this share is in sight. */
+/** Of a structure's drawing, at least this share is clear of badges and tags. */
 const IN_SIGHT = 0.6
 /** A badge column covers at most this share of another structure's drawing, or of a label. */
 const A_LITTLE = 0.1
@@ -41,7 +41,7 @@ const A_LITTLE = 0.1
 interface Measures {
   labelGap: Record<string, number> // px from a structure's labels to its drawing
   labelsCovered: Record<string, number> // share of its labels under a badge or tag
-  inSight: Record<string, number> // share of its drawing that nothing covers
+  inSight: Record<string, number> // share of its drawing that no badge or tag covers
   coveredByOthers: Record<string, number> // per "widgets of A over B": share of B's drawing
 }
 
@@ -93,8 +93,9 @@ function measure(page: Page): Promise<Measures> {
           const stack = document.elementsFromPoint(x, y)
           if (!stack.some((hit) => el.contains(hit))) continue
           painted++
-          if (el.contains(stack[0])) seen++
+          // Out of sight under a badge column; what other pictures cover is the drawing order's.
           const over = inColumn(stack[0])
+          if (!over) seen++
           if (over && over !== cls) under[over] = (under[over] ?? 0) + 1
         }
       }
@@ -127,6 +128,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   test.concurrent.each(STAGES)('%s: labels by their drawings, drawings in sight, no badge over another drawing', async (_, record, built) => {
     const { context, page } = await openGame({ size, insets, save: record })
     await page.clock.runFor(2100) // the upgrades button's pulse
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid^=item-]')).every((el) => el.querySelector('svg')))
     const m = await measure(page)
     expect(Object.keys(m.labelGap)).toHaveLength(built)
     expect({

@@ -150,7 +150,7 @@ async function hiddenPictures(page: Page): Promise<string[]> {
   const hidden: string[] = []
   for (const testId of (await mainControls(page)).filter((id) => id.startsWith('item-'))) {
     const { inSight } = await drawnView(onScreen(page, testId))
-    if (inSight < 0.4) hidden.push(`${testId} ${Math.round(inSight * 100)} %`)
+    if (inSight < 0.5) hidden.push(`${testId} ${Math.round(inSight * 100)} %`)
   }
   return hidden
 }

@@ -80,8 +80,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.33, y: 0.1, reach: 'right' },
     },
     short: {
-      labels: { x: 0.5, y: 0.5, align: 'centre' },
-      level: { x: 0.28, y: -0.01, reach: 'right' },
+      labels: { x: 0.5, y: 0.6, align: 'centre' },
+      level: { x: 0.38, y: -0.01, reach: 'right' },
       build: { x: 0.366, y: -0.28, reach: 'right' },
     },
   },
@@ -93,6 +93,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.3, y: -0.1, reach: 'left' },
     },
     short: {
+      labels: { x: 0.973, y: 0.995, align: 'end' },
       level: { x: 0.647, y: 0.068, reach: 'left' },
       build: { x: 0.647, y: 0.068, reach: 'left' },
     },
@@ -105,8 +106,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.78, y: 0.6, reach: 'left' },
     },
     short: {
+      labels: { x: 0.5, y: 0.857, align: 'centre' },
       level: { x: 0.7, y: 0.363, reach: 'right' },
-      build: { x: 0.66, y: 0.2, reach: 'right' },
+      build: { x: 0.66, y: 0.15, reach: 'right' },
     },
   },
   5: {
@@ -117,7 +119,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.62, y: 0, reach: 'left' },
     },
     short: {
-      level: { x: 0.729, y: -0.155, reach: 'left' },
+      labels: { x: 0.96, y: 1.23, align: 'end' },
+      level: { x: 0.729, y: -0.07, reach: 'left' },
       build: { x: 0.104, y: -0.287, reach: 'left' },
     },
   },
@@ -127,9 +130,10 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
       labels: { x: 0.45, y: 0.82, align: 'centre' },
       level: { x: 0.38, y: 1.03, reach: 'both' },
-      build: { x: 0.38, y: 1.03, reach: 'both' },
+      build: { x: 0.38, y: 0.85, reach: 'both' },
     },
     short: {
+      labels: { x: 0.49, y: 0.99, align: 'centre' },
       level: { x: 0.606, y: -0.155, reach: 'left' },
       build: { x: 0.419, y: -0.287, reach: 'right' },
     },
@@ -155,6 +159,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.66, y: -0.1, reach: 'left' },
     },
     short: {
+      labels: { x: 0.96, y: 0.91, align: 'end' },
       level: { x: 0.573, y: 0.005, reach: 'right' },
       build: { x: -0.396, y: 0.295, reach: 'left' },
     },
@@ -167,7 +172,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.41, y: -0.8, reach: 'right' },
     },
     short: {
-      level: { x: 0.3, y: 0.307, reach: 'right' },
+      labels: { x: 0.18, y: 1.21 },
+      level: { x: 0.3, y: -0.47, reach: 'right' },
       build: { x: 0.269, y: -0.432, reach: 'right' },
     },
   },
@@ -180,7 +186,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     },
     // Lower and further in, clear of the upgrades button's pulse, which does not shrink with the screen.
     short: {
-      labels: { x: 0.55, y: 0.72, align: 'centre' },
+      labels: { x: 0.55, y: 0.948 },
       level: { x: 0.308, y: 0.539, reach: 'both' },
       build: { x: 0.308, y: 0.539, reach: 'both' },
       box: { width: '40%', height: '34%', top: '-3%', left: '-2%' } },
