@@ -148,8 +148,11 @@ describe.each([
       s.getItems()[10]!.clickValue = clicks // an income as long
       build(s, 10)
       s.setClicks(clicks)
+      s.data.showRocket = true // flown before
     })
     const { context, page } = await openGame({ size, save: record })
+    // The upgrades button at rest: its pulse grows it over the figures for a moment, as it may.
+    await page.getByTestId('upgrades-button').evaluate((el) => el.getAnimations().forEach((animation) => animation.finish()))
     expect(await balance(page)).toBe(text)
     const frame = await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().toJSON() as DOMRect)
     const left = await rect(page.getByTestId('upgrades-button'))

@@ -25,7 +25,7 @@ export interface Box {
  */
 export interface Spot {
   x: number
-  y: number
+  y: number | string // or a CSS length from the box's top, for a column that must end at the frame's bottom
   reach: 'right' | 'left' | 'both'
 }
 
@@ -68,7 +68,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     },
     short: {
       level: { x: 1.12, y: 0, reach: 'left' },
-      build: { x: 1.12, y: -1.31, reach: 'left' },
+      build: { x: 1.12, y: 'calc(100% - 114px)', reach: 'left' }, // badge, name and tag, down to the frame's bottom,
     },
   },
   2: {
@@ -218,7 +218,8 @@ const SHIFTS = { right: ['-22px', 'flex-start'], left: ['calc(22px - 100%)', 'fl
 function spotProperties(prefix: string, spot: Spot | undefined): Record<string, string> {
   if (!spot) return {}
   const [shift, align] = SHIFTS[spot.reach]
-  return { [`${prefix}-x`]: percent(spot.x), [`${prefix}-y`]: percent(spot.y), [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
+  const y = typeof spot.y === 'number' ? percent(spot.y) : spot.y
+  return { [`${prefix}-x`]: percent(spot.x), [`${prefix}-y`]: y, [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
 }
 
 /**
