@@ -67,6 +67,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 1.14, y: 0, reach: 'left' },
     },
     short: {
+      labels: { x: 0.4, y: 0.45 }, // clear of the tap button's end
       level: { x: 1.12, y: 0, reach: 'left' },
       build: { x: 1.12, y: 'calc(100% - 114px)', reach: 'left' }, // badge, name and tag, down to the frame's bottom,
     },
