@@ -227,7 +227,10 @@ function spotProperties(prefix: string, spot: Spot | undefined): Record<string, 
  * The custom properties that place item `id`, for every class of screen: `--tall-left`,
  * `--short-level-x`… The scene's style sheet picks the class's set by the frame's size.
  */
-export function placeStyle(id: number): Record<string, string> {
+export function placeStyle(id: number): Readonly<Record<string, string>> {
+  // One object per item for the app's life: a redraw that finds the same object restyles nothing.
+  const known = styles.get(id)
+  if (known) return known
   const order = placementOf(id).order
   const style: Record<string, string> = { '--order': String(order === undefined ? 1 : order + 2) }
   for (const screen of SCREEN_CLASSES) {
@@ -240,5 +243,8 @@ export function placeStyle(id: number): Record<string, string> {
     }
     Object.assign(style, spotProperties(`--${screen}-level`, level), spotProperties(`--${screen}-build`, build))
   }
+  styles.set(id, style)
   return style
 }
+
+const styles = new Map<number, Readonly<Record<string, string>>>()
