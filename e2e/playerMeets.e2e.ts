@@ -13,7 +13,7 @@ afterAll(closeBrowser)
 const CATALOGUE = createCatalogue()
 const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
   { name: '320 × 568', size: 'small' },
-  { name: '360 × 640', size: 'narrow' },
+  { name: '360 × 640', size: 'medium' },
   { name: '390 × 844', size: 'phone' },
   { name: '430 × 932', size: 'large' },
   { name: '390 × 844 with a notch', size: 'phone', insets: NOTCH },
