@@ -125,8 +125,20 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   })
 
   test.concurrent('the satellite stays in sight and answers while the upgrades button pulses', async () => {
-    const { context, page } = await open(everythingBuilt({ price: 15, income: 0.2 }))
+    // Credits just at the robot's upgrade: one tap makes it affordable, and the button pulses.
+    const { context, page } = await open(
+      save((s) => {
+        for (const item of CATALOGUE.slice(1)) build(s, item.id)
+        s.setClicks(CATALOGUE[1].costUpgrade[0])
+        s.data.showRocket = true // flown before
+      }),
+    )
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 }) // every animation held where it starts
+    await press(page.getByTestId('tap-button'))
     const button = page.getByTestId('upgrades-button')
+    await page.locator('[data-testid=upgrades-button].pulsing').waitFor()
     await holdAt(button, 1000) // the pulse at its largest
     expect(await button.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeCloseTo(1.5, 2)
     const satellite = page.getByTestId('item-satellite')

@@ -69,7 +69,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     short: {
       labels: { x: 0.4, y: 0.45 }, // clear of the tap button's end
       level: { x: 1.12, y: 0, reach: 'left' },
-      build: { x: 1.12, y: 'calc(100% - 114px)', reach: 'left' }, // badge, name and tag, down to the frame's bottom,
+      build: { x: 1.12, y: 'calc(100% - 118px)', reach: 'left' }, // badge, name and tag, down to the frame's bottom,
     },
   },
   2: {
@@ -120,7 +120,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.62, y: 0, reach: 'left' },
     },
     short: {
-      labels: { x: 0.96, y: 1.23, align: 'end' },
+      labels: { x: 0.96, y: 1.12, align: 'end' },
       level: { x: 0.729, y: -0.07, reach: 'left' },
       build: { x: 0.104, y: -0.287, reach: 'left' },
     },
