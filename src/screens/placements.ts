@@ -63,8 +63,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '44%', height: '14%', bottom: '0', right: '12%' },
       labels: { x: 0.3, y: 0.45 },
-      level: { x: 0.87, y: 0.33, reach: 'both' },
-      build: { x: 1.14, y: 0, reach: 'left' },
+      level: { x: 0.87, y: 'calc(100% - 79px)', reach: 'both' }, // badge and tag, down to the frame's bottom
+      build: { x: 1.14, y: 'calc(100% - 118px)', reach: 'left' },
     },
     short: {
       labels: { x: 0.4, y: 0.45 }, // clear of the tap button's end
@@ -77,8 +77,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '100%', height: '30%', bottom: '50px', right: '-30%' },
       labels: { x: 0.5, y: 0.62, align: 'centre' },
-      level: { x: 0.33, y: 0.19, reach: 'right' },
-      build: { x: 0.33, y: 0.1, reach: 'right' },
+      level: { x: 0.33, y: 0.11, reach: 'right' },
+      build: { x: 0.33, y: 0.02, reach: 'right' },
     },
     short: {
       labels: { x: 0.5, y: 0.6, align: 'centre' },
@@ -103,8 +103,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '73%', height: '32%', bottom: '32%', left: '7%' },
       labels: { x: 0.5, y: 0.75, align: 'centre' },
-      level: { x: 0.78, y: 0.69, reach: 'left' },
-      build: { x: 0.78, y: 0.6, reach: 'left' },
+      level: { x: 0.78, y: 0.63, reach: 'left' },
+      build: { x: 0.78, y: 0.48, reach: 'left' },
     },
     short: {
       labels: { x: 0.5, y: 0.857, align: 'centre' },
@@ -115,7 +115,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   5: {
     tall: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '0' },
-      labels: { x: 0.94, y: 0.8, align: 'end' },
+      labels: { x: 0.94, y: 0.86, align: 'end' },
       level: { x: 0.62, y: 0.03, reach: 'left' },
       build: { x: 0.62, y: 0, reach: 'left' },
     },
@@ -130,8 +130,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
       labels: { x: 0.45, y: 0.82, align: 'centre' },
-      level: { x: 0.38, y: 1.03, reach: 'both' },
-      build: { x: 0.38, y: 0.85, reach: 'both' },
+      level: { x: 0.38, y: 0.9, reach: 'both' },
+      build: { x: 0.38, y: 0.62, reach: 'both' }, // on its silhouette, above the ITC's badge
     },
     short: {
       labels: { x: 0.49, y: 0.99, align: 'centre' },
@@ -169,8 +169,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '65%', height: '10%', top: '17%', right: '0' },
       labels: { x: 0.5, y: 0.8, align: 'centre' },
-      level: { x: 0.41, y: -0.8, reach: 'right' },
-      build: { x: 0.41, y: -0.8, reach: 'right' },
+      level: { x: 0.41, y: -0.7, reach: 'right' },
+      build: { x: 0.41, y: -0.7, reach: 'right' },
     },
     short: {
       labels: { x: 0.18, y: 1.21 },
@@ -183,7 +183,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       box: { width: '40%', height: '34%', top: '-8%', left: '-8%' },
       labels: { x: 0.62, y: 0.58 },
       level: { x: 0.88, y: 0.62, reach: 'right' },
-      build: { x: 0.88, y: 0.55, reach: 'right' },
+      build: { x: 0.88, y: 0.6, reach: 'right' },
     },
     // Lower and further in, clear of the upgrades button's pulse, which does not shrink with the screen.
     short: {
