@@ -149,11 +149,12 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   })
 })
 
+// 111.111 of a unit with an income as large: a tick that comes before the measuring keeps the text as long.
 describe.each([
-  ['888.889 quadrillion', 888.889e15],
-  ['888.888 quintillion', 888.888e18],
-  ['888.889 septillion', 888.889e24],
-])('a balance of %s', (text, clicks) => {
+  ['quadrillion', 111.111e15],
+  ['quintillion', 111.111e18],
+  ['septillion', 111.111e24],
+])('a balance of hundreds of %s', (unit, clicks) => {
   test.concurrent.each(SCREENS.slice(0, 3))('stands whole between the header\'s buttons at $name', async ({ size }) => {
     const record = save((s) => {
       for (let id = 1; id <= 9; id++) build(s, id)
@@ -165,7 +166,8 @@ describe.each([
     const { context, page } = await openGame({ size, save: record })
     // The upgrades button at rest: its pulse grows it over the figures for a moment, as it may.
     await page.getByTestId('upgrades-button').evaluate((el) => el.getAnimations().forEach((animation) => animation.finish()))
-    expect(await balance(page)).toBe(text)
+    const text = (await balance(page))!
+    expect(text).toMatch(new RegExp(`^\\d{3}\\.\\d{3} ${unit}$`))
     const frame = await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().toJSON() as DOMRect)
     const left = await rect(page.getByTestId('upgrades-button'))
     const counter = await rect(page.getByTestId('upgrades-counter'))
