@@ -165,3 +165,42 @@ test('a browser with neither facility lets the window play', async () => {
   })
   expect(await lock.acquire()).toBe(true)
 })
+
+describe('a lone window on a machine so busy that a free lock is granted late', () => {
+  /** A lock manager that takes `grantMs` to grant even a free lock, and can tell who holds one. */
+  function slowLocks(grantMs: number, heldByAnother = false): NonNullable<WindowLockEnv['locks']> {
+    return {
+      request: (name, options, callback) =>
+        new Promise((resolve, reject) => {
+          if (heldByAnother) return options.signal?.addEventListener('abort', () => reject(new DOMException('gave up', 'AbortError')))
+          const grant = globalThis.setTimeout(() => resolve(callback({ name })), grantMs)
+          options.signal?.addEventListener('abort', () => {
+            globalThis.clearTimeout(grant)
+            reject(new DOMException('gave up', 'AbortError'))
+          })
+        }),
+      query: async () => ({ held: heldByAnother ? [{ name: 'vantorel-game' }] : [] }),
+    }
+  }
+  const env = (locks: NonNullable<WindowLockEnv['locks']>): WindowLockEnv => ({
+    locks,
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+    timeoutSignal: (ms) => {
+      const controller = new AbortController()
+      globalThis.setTimeout(() => controller.abort(), ms)
+      return controller.signal
+    },
+  })
+
+  test.each([700, 1800])('granted after %i ms: it plays, not "elsewhere"', async (grantMs) => {
+    const acquired = webWindowLock(env(slowLocks(grantMs))).acquire()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await acquired).toBe(true)
+  })
+
+  test('while another window holds the lock, it waits elsewhere, as before', async () => {
+    const acquired = webWindowLock(env(slowLocks(0, true))).acquire()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await acquired).toBe(false)
+  })
+})

@@ -27,6 +27,7 @@ type Message =
 
 interface LockManagerLike {
   request(name: string, options: { signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | null): Promise<unknown>
+  query?(): Promise<{ held?: readonly { name?: string }[] }>
 }
 
 export interface WindowLockEnv {
@@ -82,6 +83,15 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
 
   /** With `patience`, gives up after that many ms (another window plays); without, waits. */
   async function acquireWithLocks(locks: LockManagerLike, patience?: number): Promise<boolean> {
+    for (let wait = patience; ; wait = wait === undefined ? undefined : wait * 2) {
+      if (await requestLock(locks, wait)) return true
+      // The wait ran out. On a busy machine that can happen before a free lock is granted: only a
+      // window that holds it plays elsewhere. Each try waits twice as long as the last.
+      if (wait === undefined || !(await free(locks))) return false
+    }
+  }
+
+  function requestLock(locks: LockManagerLike, patience?: number): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const signal = patience === undefined ? undefined : env.timeoutSignal(patience)
       void locks
@@ -91,6 +101,16 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
         })
         .catch(() => resolve(false))
     })
+  }
+
+  /** Whether no window holds the game's lock; false when that cannot be known. */
+  async function free(locks: LockManagerLike): Promise<boolean> {
+    try {
+      const { held = [] } = (await locks.query?.()) ?? { held: [{ name: NAME }] }
+      return !held.some((lock) => lock.name === NAME)
+    } catch {
+      return false
+    }
   }
 
   /**
