@@ -3,6 +3,7 @@ import { afterAll, describe, expect, inject, test } from 'vitest'
 import { carouselAtRest, carouselEdges, currentSlide, expectShowing, fingerOn } from './carousel'
 import { closeBrowser, NOTCH, openGame, settle } from './phone'
 import { press, pressPoint, reaches, visibleCentre, type Point } from './press'
+import { structureClasses } from '../src/model/catalogue'
 import { build, save } from './saves'
 
 // The page behaves as a phone app does: the back button, quitting.
@@ -269,8 +270,9 @@ describe('the keyboard and a screen reader', () => {
       return { id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName, y: box.top + box.height / 2, x: box.left + box.width / 2 }
     })
 
+  const BUILT = 4 // the first structures, the robot to the residential station
   const midGame = save((s) => {
-    for (let id = 1; id <= 4; id++) build(s, id, 2)
+    for (let id = 1; id <= BUILT; id++) build(s, id, 2)
     s.setClicks(3100)
     s.data.showRocket = true // flown before
   })
@@ -291,7 +293,7 @@ describe('the keyboard and a screen reader', () => {
     expect(ids).toContain('level-badge-itc')
     expect(ids).toContain('build-badge-terra')
     // Unbuilt, the structures are neither stops nor named as if they stood there.
-    for (const cls of ['terra', 'clinic', 'factory', 'edu-center', 'greenhouse', 'satellite']) expect(ids).not.toContain(`item-${cls}`)
+    for (const cls of structureClasses().slice(BUILT)) expect(ids).not.toContain(`item-${cls}`)
     for (const name of ['Terraformer', 'First Aid Post']) expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0)
     // Top to bottom; controls whose middles stand within 8 px of one another make a row.
     for (let i = 1; i < seen.length; i++) expect(seen[i].y, `${ids[i - 1]} then ${ids[i]}`).toBeGreaterThanOrEqual(seen[i - 1].y - 8)
