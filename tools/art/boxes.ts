@@ -1,6 +1,9 @@
-// Each item's box on the scene, as fractions of the screen (w, h; h null: the picture's own
-// proportions), its anchors (px values are fixed pixels) and its layer, as the game's scene sets
-// them; for the art tools' previews. Keyed by the catalogue's classes.
+// Each item's box on the scene, from the game's own placement table (tall screens), in the form the
+// art tools' previews draw: fractions of the screen (w, h; h null: the picture's own proportions),
+// its anchors (px values are fixed pixels) and its layer. Keyed by the catalogue's classes.
+import { createCatalogue } from '../../src/model/catalogue.ts'
+import { PLACEMENTS } from '../../src/screens/placements.ts'
+
 export interface Box {
   w: number
   h: number | null
@@ -11,16 +14,24 @@ export interface Box {
   z: number
 }
 
-export const boxes: Record<string, Box> = {
-  satellite: { w: 0.4, h: 0.34, left: '-8%', top: '-8%', z: 0 },
-  greenhouse: { w: 0.65, h: 0.1, right: '0', top: '17%', z: 0 },
-  'edu-center': { w: 0.3, h: 0.2, right: '0', top: '11%', z: 1 },
-  factory: { w: 0.4, h: 0.11, right: '35%', bottom: '61%', z: 0 },
-  terra: { w: 0.3, h: 0.16, right: '0', bottom: '53%', z: 0 },
-  clinic: { w: 0.3, h: 0.16, right: '16%', bottom: '53%', z: 1 },
-  itc: { w: 0.73, h: 0.32, left: '7%', bottom: '32%', z: 0 },
-  ars: { w: 0.23, h: null, right: '0', bottom: '32%', z: 0 },
-  'mars-rover': { w: 1, h: 0.3, right: '-30%', bottom: '50px', z: 2 },
-  colonist: { w: 0.27, h: 0.4, left: '24px', bottom: '50px', z: 3 },
-  robot: { w: 0.44, h: 0.14, right: '12%', bottom: '0', z: 6 },
+const RAISED_LAYER = 6 // above every other picture, as the raised robot is drawn
+const fraction = (length: string) => {
+  if (!length.endsWith('%')) throw new Error(`a box size in % of the screen, not ${length}`)
+  return Number(length.slice(0, -1)) / 100
+}
+
+export const boxes: Record<string, Box> = {}
+for (const item of createCatalogue()) {
+  const placement = PLACEMENTS[item.id]
+  if (!placement) continue
+  const { width, height, left, right, top, bottom } = placement.tall.box
+  boxes[item.class] = {
+    w: fraction(width),
+    h: height === undefined ? null : fraction(height),
+    ...(left !== undefined && { left }),
+    ...(right !== undefined && { right }),
+    ...(top !== undefined && { top }),
+    ...(bottom !== undefined && { bottom }),
+    z: placement.raised ? RAISED_LAYER : (placement.order ?? 0),
+  }
 }
