@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, describe, inject, test } from 'vitest'
+import { afterAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame as openPhone, SIZES, type Size } from './phone'
 import { build, everythingBuilt, save } from './saves'
 import { press } from './press'
@@ -100,8 +100,9 @@ describe.runIf(dir)('screenshots', () => {
           }),
       })
       for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
-      await page.getByTestId('save-notice').waitFor()
-      await page.waitForTimeout(1000) // its fade in, on the page's own time
+      // Shot once it has faded in: the fade runs on the browser's own time, not the page clock.
+      const notice = page.getByTestId('save-notice')
+      await expect.poll(() => notice.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
       await page.screenshot({ path: shot('cannot-save') })
       await context.close()
     })
