@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { createCatalogue } from '../src/model/catalogue'
-import { closeBrowser, NOTCH, openGame, type Size } from './phone'
+import { closeBrowser, openGame, SCREENS } from './phone'
 import { builtUpTo, everythingBuilt, everythingLevelled, save } from './saves'
 
 // The scene stays readable as the colony grows: each structure's labels start by its own drawing,
@@ -20,15 +20,6 @@ const STAGES: [string, string, number][] = [
   ['long prices', everythingBuilt({ price: 999.999e6, income: 999.999e6 }), STRUCTURES],
   ['the longest prices', everythingBuilt({ price: 999.499e15, income: 999.499e12 }), STRUCTURES],
   ['the colonist four ranks up', everythingBuilt({ price: 345_805, income: 34_580, ranks: 4 }), STRUCTURES],
-]
-
-const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
-  { name: '320 × 568', size: 'small' },
-  { name: '360 × 640', size: 'medium' },
-  { name: '390 × 844', size: 'phone' },
-  { name: '430 × 932', size: 'large' },
-  { name: '390 × 844 with a notch', size: 'phone', insets: NOTCH },
-  { name: '1280 × 720 window', size: 'wide' },
 ]
 
 /** Labels start at most this far from their structure's drawing, px. */

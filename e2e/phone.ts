@@ -15,6 +15,16 @@ export type Size = keyof typeof SIZES
 /** A phone's notch and home bar, as a recent phone reports them. */
 export const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 }
 
+/** The frames a player meets: four phones, a notch phone and a desktop window. */
+export const SCREENS: readonly { name: string; size: Size; insets?: typeof NOTCH }[] = [
+  { name: '320 × 568', size: 'small' },
+  { name: '360 × 640', size: 'medium' },
+  { name: '390 × 844', size: 'phone' },
+  { name: '430 × 932', size: 'large' },
+  { name: '390 × 844 with a notch', size: 'phone', insets: NOTCH },
+  { name: '1280 × 720 window', size: 'wide' },
+]
+
 // Without these, Chromium keeps reaching for outside services that this machine cannot reach.
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 

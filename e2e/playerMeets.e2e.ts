@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { createCatalogue } from '../src/model/catalogue'
-import { closeBrowser, NOTCH, openGame, settle, type Size } from './phone'
+import { closeBrowser, openGame, SCREENS, settle } from './phone'
 import { describeAt, drawnView, press, pressPoint, reaches, visibleCentre, type Point } from './press'
 import { build, everythingBuilt, everythingLevelled, save } from './saves'
 
@@ -11,15 +11,6 @@ import { build, everythingBuilt, everythingLevelled, save } from './saves'
 afterAll(closeBrowser)
 
 const CATALOGUE = createCatalogue()
-const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
-  { name: '320 × 568', size: 'small' },
-  { name: '360 × 640', size: 'medium' },
-  { name: '390 × 844', size: 'phone' },
-  { name: '430 × 932', size: 'large' },
-  { name: '390 × 844 with a notch', size: 'phone', insets: NOTCH },
-  { name: '1280 × 720 window', size: 'wide' },
-]
-
 const balance = (page: Page) => page.getByTestId('balance').textContent()
 const rect = (control: Locator) => control.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
 
