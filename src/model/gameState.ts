@@ -56,7 +56,10 @@ export type GameRecord = Pick<
  */
 export type StatePart = 'clicks' | 'cps' | 'tapValue' | 'settings' | 'welcome' | 'rocket' | 'tick' | 'list' | `item ${number}`
 
-export const itemPart = (id: number): StatePart => `item ${id}`
+// One string per id, made once: parts are compared at every reading of every view, and the same
+// string compares at once.
+const itemParts: StatePart[] = []
+export const itemPart = (id: number): StatePart => (itemParts[id] ??= `item ${id}`)
 
 /** The state as the views see it: read only, and told apart by part. */
 export interface GameView {
