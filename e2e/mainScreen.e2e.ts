@@ -68,6 +68,36 @@ describe('the main screen', () => {
     await context.close()
   })
 
+  test("a built structure's label rises 30 px while it fades, every 0.7 s, in three copies looping 2.1 s", async () => {
+    const { context, page } = await openGame({ save: save((s) => build(s, 1)) })
+    const copies = page.locator('.copy', { has: page.getByTestId('income-label-robot') })
+    expect(await copies.count()).toBe(3)
+    const loops = await copies.evaluateAll((els) =>
+      els.map((el) => {
+        const [loop, ...more] = el.getAnimations()
+        const timing = loop.effect!.getComputedTiming()
+        // Where the copy stands and how it shows at given points of its loop, held there.
+        loop.pause()
+        const at = (ms: number) => {
+          loop.currentTime = ms
+          return { y: new DOMMatrix(getComputedStyle(el).transform).f, opacity: Number(getComputedStyle(el).opacity) }
+        }
+        return { more: more.length, duration: timing.duration, iterations: timing.iterations, start: Number(loop.startTime), points: [0, 1050, 2099].map(at) }
+      }),
+    )
+    for (const loop of loops) {
+      expect(loop).toMatchObject({ more: 0, duration: 2100, iterations: Infinity })
+      expect(loop.points[0]).toEqual({ y: 0, opacity: 1 })
+      expect(loop.points[1].y).toBeCloseTo(-15, 0)
+      expect(loop.points[1].opacity).toBeCloseTo(0.5, 1)
+      expect(loop.points[2]).toEqual({ y: -30, opacity: 0 })
+    }
+    const starts = loops.map((loop) => loop.start).sort((a, b) => a - b)
+    expect(starts[1] - starts[0]).toBeCloseTo(700, 6)
+    expect(starts[2] - starts[0]).toBeCloseTo(1400, 6)
+    await context.close()
+  })
+
   test('the scene is stretched over the whole screen; the rocket lights the upgrades button with a 30 px glow', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(3001)) })
     const background = await page.locator('.game > img').first().evaluate((img) => {
