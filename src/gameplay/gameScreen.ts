@@ -4,7 +4,7 @@ import type { Lifecycle } from '../platform/lifecycle'
 import type { Screen } from '../platform/screen'
 import type { TimerHandle } from '../platform/timers'
 import { hideCoin } from './coinBooster'
-import { stopIncome, updateClicks } from './income'
+import { stopIncome, stopTapFlag, updateClicks } from './income'
 import { stopBoosters } from './purchases'
 import { watchRocket } from './rocket'
 import { initialScreenFields, type GameScreen } from './screen'
@@ -44,6 +44,7 @@ export function createGameScreen(parts: GameScreenParts, around: GameScreenSurro
       for (const unbind of unbinds.splice(0)) unbind()
       screen.sound.pauseTheme()
       stopIncome(screen, screen.state.getTimerId())
+      stopTapFlag(screen)
       stopBoosters(screen)
       hideCoin(screen)
       if (screen.fields.countdownId !== null) screen.timers.stop(screen.fields.countdownId)

@@ -15,6 +15,8 @@ export interface Timers {
   /** Runs `fn` once, just before the next frame is drawn. */
   nextFrame(fn: () => void): FrameHandle
   cancelFrame(handle: FrameHandle): void
+  /** Milliseconds on a clock that only moves forward. */
+  now(): number
 }
 
 // The globals are looked up at call time, not captured at import, so that fake timers installed
@@ -33,4 +35,5 @@ export const webTimers: Timers = {
     typeof globalThis.cancelAnimationFrame === 'function'
       ? globalThis.cancelAnimationFrame(handle)
       : globalThis.clearTimeout(handle),
+  now: () => globalThis.performance.now(),
 }
