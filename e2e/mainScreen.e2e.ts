@@ -98,6 +98,27 @@ describe('the main screen', () => {
     await context.close()
   })
 
+  test('taps at 0 and 200 ms: the tap label rises from the first and is gone at 300, whatever the second', async () => {
+    const { context, page } = await openGame({ save: save() })
+    const label = page.getByTestId('tap-label')
+    const shown = () => label.evaluate((el) => ({ rising: el.getAnimations().length, opacity: Number(getComputedStyle(el).opacity) }))
+    const tap = page.getByTestId('tap-button')
+    await press(tap)
+    expect(await shown()).toMatchObject({ rising: 1 })
+    await page.clock.runFor(200)
+    await press(tap)
+    await page.clock.runFor(99)
+    expect((await shown()).rising).toBe(1)
+    expect((await shown()).opacity).toBeGreaterThan(0)
+    await page.clock.runFor(1)
+    expect(await shown()).toEqual({ rising: 0, opacity: 0 })
+    await page.clock.runFor(300) // the second tap's own deadline, with the flag already down
+    expect(await shown()).toEqual({ rising: 0, opacity: 0 })
+    await press(tap)
+    expect((await shown()).rising).toBe(1)
+    await context.close()
+  })
+
   test('the scene is stretched over the whole screen; the rocket lights the upgrades button with a 30 px glow', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(3001)) })
     const background = await page.locator('.game > img').first().evaluate((img) => {
