@@ -17,6 +17,9 @@ describe('the budgets', () => {
     ['load.firstLoad', 400_001, false],
     ['hour.heapGrowth', 1_000_000, true],
     ['hour.heapGrowth', 1_000_001, false],
+    ['hour.heapGrowthFrom15', 100_000, true],
+    ['hour.heapGrowthFrom15', 100_001, false],
+    ['hour.heapGrowthFrom15', -20_000, true],
   ])('%s at %d: met %s', (key, value, met) => {
     const lines = checkBudgets({ [key]: value })
     expect(lines).toHaveLength(1)

@@ -49,6 +49,7 @@ const RULES: Rule[] = [
   ],
   ['first load without sounds ≤ 400 KB', ['load.firstLoad'], (v) => v <= 400 * KB, kb],
   ['hour of play: heap growth after GC ≤ 1 MB', ['hour.heapGrowth'], (v) => v <= MB, kb],
+  ['hour of play: heap growth from minute 15 ≤ 100 KB', ['hour.heapGrowthFrom15'], (v) => v <= 100 * KB, kb],
   [
     'hour of play: DOM nodes back to the start',
     ['hour.nodesStart', 'hour.nodesEnd'],

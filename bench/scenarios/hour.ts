@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPhone, type Target } from '../phone'
 import { press } from '../../e2e/press'
 import { structureClasses } from '../../src/model/catalogue'
+import { bytesByKind, takeHeapSnapshot } from '../heapSnapshot'
 
 // Minutes of play counted; BENCH_HOUR_MINUTES makes the hour longer (or shorter) to follow a leak.
 const MINUTES = minutesOfPlay(process.env.BENCH_HOUR_MINUTES)
@@ -14,6 +15,10 @@ function minutesOfPlay(text: string | undefined): number {
 // Played before the start is counted: the first dialog, picture and chest of a run build what
 // stays for the rest of it (a picture's markup, a frame's listener), which is not a leak.
 const WARM_UP_MINUTES = 10
+// Minutes of counted play at which the heap is read on the way. From the first on, the heap is to
+// stay flat: V8 compiles the game's functions as they turn hot, a few for minutes after the start.
+const FLAT_FROM = 15 // the figures' names (heapGrowthFrom15) say it
+const HEAP_AT = [FLAT_FROM, 30, 60]
 const STRUCTURES = structureClasses()
 const FADE_MS = 400 // a dialog's fade, and then some
 // tsx compiles the bench keeping function names, which wraps a function's inner functions in a
@@ -27,11 +32,21 @@ interface Counts {
   listeners: number
 }
 
-async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+/** Heap in use after garbage collection. */
+async function heapInUse(cdp: CDPSession): Promise<number> {
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** What V8 holds for compiled functions (machine code, bytecode, feedback), from a heap snapshot. */
+async function codeInUse(cdp: CDPSession): Promise<number> {
+  return bytesByKind(await takeHeapSnapshot(cdp)).code ?? 0
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  const usedSize = await heapInUse(cdp)
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
   const inDocument = await page.evaluate(() => {
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
@@ -63,7 +78,9 @@ async function quieten(page: Page): Promise<void> {
  * minute, dialogs opened and closed, coins taken, chests opened or left. Heap after GC, DOM nodes
  * and listeners on the plain screen at the start (after the warm-up) and at the end. The browser's
  * own node count is reported beside the page's: it rises and falls with the SVG pictures that its
- * image cache keeps decoded, each a small document of its own.
+ * image cache keeps decoded, each a small document of its own. The heap is read on the way too
+ * (minutes 15, 30 and 60 of those played), and from minute 15 to the end its growth is told apart
+ * into V8's compiled code and the rest, from a heap snapshot at both.
  */
 export async function hourOfPlay(browser: Browser, target: Target): Promise<Record<string, number>> {
   const { context, page, cdp } = await openPhone(browser, target, {
@@ -83,6 +100,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     const tapAt = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 }
     await press(page.getByTestId('level-badge-robot')) // a purchase starts the boosters
     let start: Counts | null = null
+    const heapAt: Record<string, number> = {}
+    let flatFrom: { heap: number; code: number } | null = null
 
     let chests = 0
     let chestUp = false
@@ -90,6 +109,12 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       if (minute === WARM_UP_MINUTES) {
         await quieten(page)
         start = await counts(page, cdp)
+      }
+      const played = minute - WARM_UP_MINUTES
+      if (HEAP_AT.includes(played)) {
+        await quieten(page)
+        heapAt[`heapAt${played}`] = await heapInUse(cdp)
+        if (played === FLAT_FROM) flatFrom = { heap: heapAt[`heapAt${played}`], code: await codeInUse(cdp) }
       }
       for (let round = 0; round < 6; round++) {
         if (await present(page, 'coin')) {
@@ -113,7 +138,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
         for (let i = 0; i < 3; i++) await page.touchscreen.tap(tapAt.x, tapAt.y)
         await page.clock.runFor(10_000)
       }
-      if (!(await present(page, 'coin-layer'))) {
+      // A coin's layer or a booster's countdown lies over the badges while it is up.
+      if (!(await present(page, 'coin-layer')) && !(await present(page, 'countdown'))) {
         await press(page.getByTestId(`level-badge-${STRUCTURES[minute % STRUCTURES.length]}`))
         if (minute % 5 === 0) {
           await press(page.getByTestId('upgrades-button'))
@@ -132,10 +158,19 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     await quieten(page)
     const end = await counts(page, cdp)
     if (!start) throw new Error('the hour was not played')
+    const flat: Record<string, number> = {}
+    if (flatFrom) {
+      const codeGrowth = (await codeInUse(cdp)) - flatFrom.code
+      flat.heapGrowthFrom15 = end.heap - flatFrom.heap
+      flat.codeGrowthFrom15 = codeGrowth
+      flat.otherGrowthFrom15 = end.heap - flatFrom.heap - codeGrowth
+    }
     return {
       heapStart: start.heap,
+      ...heapAt,
       heapEnd: end.heap,
       heapGrowth: end.heap - start.heap,
+      ...flat,
       nodesStart: start.nodes,
       nodesEnd: end.nodes,
       browserNodesStart: start.browserNodes,
