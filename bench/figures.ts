@@ -49,6 +49,8 @@ export const FIGURES: Record<string, [label: string, format: Format]> = {
   'hour.heapGrowth': ['heap growth', kb],
   'hour.heapGrowthFrom15': ['heap growth from minute 15', kb],
   'hour.codeGrowthFrom15': ['  of it V8\'s compiled code', kb],
+  'hour.pageMachineCodeGrowthFrom15': ['    machine code, the game\'s scripts', kb],
+  'hour.toolsMachineCodeGrowthFrom15': ['    machine code, Playwright\'s', kb],
   'hour.otherGrowthFrom15': ['  of it everything else', kb],
   'hour.nodesStart': ['DOM nodes, start', count],
   'hour.nodesEnd': ['DOM nodes, end', count],

@@ -1,27 +1,121 @@
 import type { CDPSession } from 'playwright-core'
 
-/** The parts of a V8 heap snapshot (DevTools' format) that the sums read. */
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } }
+/** A V8 heap snapshot (DevTools' format), as the sums below read it. */
+interface SnapshotRecord {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[]; edge_fields: string[]; edge_types: unknown[] } }
   nodes: number[]
+  edges: number[]
+  strings: string[]
+}
+
+/** The snapshot's objects and references, by index. */
+export interface HeapGraph {
+  kind: string[] // "code", "object", "closure", "native", …
+  name: string[]
+  size: number[] // self size in bytes
+  firstEdge: number[] // an object's references are firstEdge[i] up to firstEdge[i + 1]
+  edgeType: string[] // "internal", "property", "weak", "hidden", …
+  edgeName: string[] // a property's name, or an element's index
+  edgeTo: number[]
+}
+
+function fieldsOf(fields: string[], wanted: string[]): number[] {
+  const at = wanted.map((field) => fields.indexOf(field))
+  if (at.some((i) => i < 0)) throw new Error(`not a heap snapshot: it lacks ${wanted.filter((_, i) => at[i] < 0).join(', ')}`)
+  return at
+}
+
+export function parseHeapSnapshot(text: string): HeapGraph {
+  const { snapshot, nodes, edges = [], strings } = JSON.parse(text) as SnapshotRecord
+  const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields = [], edge_types: edgeTypes = [] } = snapshot.meta
+  const [kindAt, nameAt, sizeAt, countAt] = fieldsOf(nodeFields, ['type', 'name', 'self_size', 'edge_count'])
+  const kinds = nodeTypes[kindAt] as string[]
+  const graph: HeapGraph = { kind: [], name: [], size: [], firstEdge: [], edgeType: [], edgeName: [], edgeTo: [] }
+  let edge = 0
+  for (let node = 0; node < nodes.length; node += nodeFields.length) {
+    graph.kind.push(String(kinds[nodes[node + kindAt]]))
+    graph.name.push(String(strings[nodes[node + nameAt]]))
+    graph.size.push(nodes[node + sizeAt])
+    graph.firstEdge.push(edge)
+    edge += nodes[node + countAt]
+  }
+  graph.firstEdge.push(edge)
+  if (edge > 0) {
+    const [typeAt, edgeNameAt, toAt] = fieldsOf(edgeFields, ['type', 'name_or_index', 'to_node'])
+    const types = edgeTypes[typeAt] as string[]
+    for (let e = 0; e < edges.length; e += edgeFields.length) {
+      const type = String(types[edges[e + typeAt]])
+      const name = edges[e + edgeNameAt]
+      graph.edgeType.push(type)
+      // Elements and hidden references are numbered; every other kind is named.
+      graph.edgeName.push(type === 'element' || type === 'hidden' ? String(name) : String(strings[name]))
+      graph.edgeTo.push(edges[e + toAt] / nodeFields.length)
+    }
+  }
+  return graph
 }
 
 /**
- * The self sizes of a heap snapshot's objects added up by their kind ("code", "object", "native",
- * …). V8's "code" covers what its compilers make and keep beside a function: machine code, bytecode,
- * feedback and their tables.
+ * The self sizes of a heap snapshot's objects added up by their kind. V8's "code" covers what it
+ * makes and keeps beside a function: machine code, bytecode, feedback and their tables.
  */
-export function bytesByKind(text: string): Record<string, number> {
-  const { snapshot, nodes } = JSON.parse(text) as HeapSnapshot
-  const fields = snapshot.meta.node_fields
-  const kinds = snapshot.meta.node_types[fields.indexOf('type')]
-  const [kindAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
-  if (!Array.isArray(kinds) || kindAt < 0 || sizeAt < 0) throw new Error('not a heap snapshot: no node type or self size')
+export function bytesByKind(graph: HeapGraph): Record<string, number> {
   const sums: Record<string, number> = {}
-  for (let node = 0; node < nodes.length; node += fields.length) {
-    const kind = String(kinds[nodes[node + kindAt]])
-    sums[kind] = (sums[kind] ?? 0) + nodes[node + sizeAt]
+  graph.kind.forEach((kind, node) => (sums[kind] = (sums[kind] ?? 0) + graph.size[node]))
+  return sums
+}
+
+const SCRIPT = 'system / Script / '
+const CODE = 'system / Code'
+// The tables a code object holds for itself alone (relocation, deoptimisation, source positions).
+const TABLES = new Set(['system / TrustedByteArray', 'system / ProtectedFixedArray', 'system / TrustedWeakFixedArray'])
+
+function references(graph: HeapGraph, node: number, name?: string): number[] {
+  const found: number[] = []
+  for (let e = graph.firstEdge[node]; e < graph.firstEdge[node + 1]; e++) {
+    if (graph.edgeType[e] !== 'weak' && (name === undefined || graph.edgeName[e] === name)) found.push(graph.edgeTo[e])
   }
+  return found
+}
+
+/** A code object's own parts: its instructions (not another code's it calls) and their tables. */
+function ownParts(graph: HeapGraph, node: number): number[] {
+  const found: number[] = []
+  for (let e = graph.firstEdge[node]; e < graph.firstEdge[node + 1]; e++) {
+    if (graph.edgeType[e] === 'weak') continue
+    if (graph.edgeName[e] === 'instruction_stream' || TABLES.has(graph.name[graph.edgeTo[e]])) found.push(graph.edgeTo[e])
+  }
+  return found
+}
+
+/**
+ * Machine code by the script of the function it was compiled for ("" for scripts without a name,
+ * such as those a test harness evaluates): each code object a function or its shared info holds,
+ * its instructions and their tables (relocation, deoptimisation, source positions). Bytecode and
+ * feedback, which every function called has, are left out.
+ */
+export function machineCodeByScript(graph: HeapGraph): Map<string, number> {
+  const sums = new Map<string, number>()
+  const counted = new Set<number>()
+  const add = (script: string, node: number) => {
+    if (counted.has(node)) return
+    counted.add(node)
+    sums.set(script, (sums.get(script) ?? 0) + graph.size[node])
+    for (const part of ownParts(graph, node)) add(script, part)
+  }
+  const scriptOf = (shared: number) => {
+    const script = references(graph, shared, 'script').find((node) => graph.name[node].startsWith(SCRIPT.trimEnd()))
+    return script === undefined ? undefined : graph.name[script].slice(SCRIPT.length)
+  }
+  graph.kind.forEach((kind, node) => {
+    // A function's optimised code hangs on the function; its baseline code on its shared info.
+    const shared = kind === 'closure' ? references(graph, node, 'shared')[0] : graph.name[node].startsWith('system / SharedFunctionInfo') ? node : undefined
+    if (shared === undefined) return
+    const script = scriptOf(shared)
+    if (script === undefined) return
+    const holders = kind === 'closure' ? references(graph, node, 'code') : references(graph, node, 'trusted_function_data')
+    for (const code of holders) if (graph.name[code] === CODE) add(script, code)
+  })
   return sums
 }
 

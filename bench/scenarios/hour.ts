@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPhone, type Target } from '../phone'
 import { press } from '../../e2e/press'
 import { structureClasses } from '../../src/model/catalogue'
-import { bytesByKind, takeHeapSnapshot } from '../heapSnapshot'
+import { bytesByKind, machineCodeByScript, parseHeapSnapshot, takeHeapSnapshot } from '../heapSnapshot'
 
 // Minutes of play counted; BENCH_HOUR_MINUTES makes the hour longer (or shorter) to follow a leak.
 const MINUTES = minutesOfPlay(process.env.BENCH_HOUR_MINUTES)
@@ -40,9 +40,22 @@ async function heapInUse(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-/** What V8 holds for compiled functions (machine code, bytecode, feedback), from a heap snapshot. */
-async function codeInUse(cdp: CDPSession): Promise<number> {
-  return bytesByKind(await takeHeapSnapshot(cdp)).code ?? 0
+interface Code {
+  all: number // all V8 holds for compiled functions: machine code, bytecode, feedback
+  page: number // machine code of the page's own scripts
+  others: number // machine code of the scripts the bench's tools evaluate in the page
+}
+
+/** What V8 holds for compiled functions, from a heap snapshot. */
+async function codeInUse(cdp: CDPSession, origin: string): Promise<Code> {
+  const graph = parseHeapSnapshot(await takeHeapSnapshot(cdp))
+  let page = 0
+  let others = 0
+  for (const [script, bytes] of machineCodeByScript(graph)) {
+    if (script.startsWith(origin)) page += bytes
+    else others += bytes
+  }
+  return { all: bytesByKind(graph).code ?? 0, page, others }
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
@@ -80,7 +93,9 @@ async function quieten(page: Page): Promise<void> {
  * own node count is reported beside the page's: it rises and falls with the SVG pictures that its
  * image cache keeps decoded, each a small document of its own. The heap is read on the way too
  * (minutes 15, 30 and 60 of those played), and from minute 15 to the end its growth is told apart
- * into V8's compiled code and the rest, from a heap snapshot at both.
+ * into V8's compiled code and the rest, from a heap snapshot at both; of the code, the machine
+ * code of the game's scripts and of the scripts Playwright evaluates in the page (its selector
+ * engine, its clock), which a player's phone does not run.
  */
 export async function hourOfPlay(browser: Browser, target: Target): Promise<Record<string, number>> {
   const { context, page, cdp } = await openPhone(browser, target, {
@@ -101,7 +116,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     await press(page.getByTestId('level-badge-robot')) // a purchase starts the boosters
     let start: Counts | null = null
     const heapAt: Record<string, number> = {}
-    let flatFrom: { heap: number; code: number } | null = null
+    let flatFrom: { heap: number; code: Code } | null = null
+    const origin = new URL(target.url).origin
 
     let chests = 0
     let chestUp = false
@@ -114,7 +130,7 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       if (HEAP_AT.includes(played)) {
         await quieten(page)
         heapAt[`heapAt${played}`] = await heapInUse(cdp)
-        if (played === FLAT_FROM) flatFrom = { heap: heapAt[`heapAt${played}`], code: await codeInUse(cdp) }
+        if (played === FLAT_FROM) flatFrom = { heap: heapAt[`heapAt${played}`], code: await codeInUse(cdp, origin) }
       }
       for (let round = 0; round < 6; round++) {
         if (await present(page, 'coin')) {
@@ -160,10 +176,12 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
     if (!start) throw new Error('the hour was not played')
     const flat: Record<string, number> = {}
     if (flatFrom) {
-      const codeGrowth = (await codeInUse(cdp)) - flatFrom.code
+      const code = await codeInUse(cdp, origin)
       flat.heapGrowthFrom15 = end.heap - flatFrom.heap
-      flat.codeGrowthFrom15 = codeGrowth
-      flat.otherGrowthFrom15 = end.heap - flatFrom.heap - codeGrowth
+      flat.codeGrowthFrom15 = code.all - flatFrom.code.all
+      flat.pageMachineCodeGrowthFrom15 = code.page - flatFrom.code.page
+      flat.toolsMachineCodeGrowthFrom15 = code.others - flatFrom.code.others
+      flat.otherGrowthFrom15 = flat.heapGrowthFrom15 - flat.codeGrowthFrom15
     }
     return {
       heapStart: start.heap,
