@@ -164,7 +164,9 @@ if (only.includes('tap')) {
     const renderer = await gpuRenderer(gpu)
     if (renderer === null) gpuLines.push('', 'tap on the GPU path: this machine offers none')
     else {
-      const [ours, theirs] = [await tapCost(gpu, gameFor.tap), await tapCost(gpu, floor)]
+      // The same two pages as the software path's taps: the floor, too, reads the game's record.
+      const [game, yardstick] = lineup('tap', { game: gameFor, floor, emptyApp, others: [] }).targets
+      const [ours, theirs] = [await tapCost(gpu, game!), await tapCost(gpu, yardstick!)]
       const row = (name: string, key: string) =>
         `${name.padEnd(38)} ${pad(`${ours[key].toFixed(2)} ms`)} ${pad(`${theirs[key].toFixed(2)} ms`)} ${(ours[key] / theirs[key]).toFixed(2)} ×`
       gpuLines.push('', `tap on the GPU path (${renderer}; one run, not held to the budgets)`, `${''.padEnd(38)} ${pad('game')} ${pad('floor')} game / floor`)
