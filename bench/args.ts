@@ -1,6 +1,6 @@
 // The command line of `npm run bench`.
 
-export const SCENARIOS = ['tap', 'frames', 'idle', 'save', 'load', 'hour'] as const
+export const SCENARIOS = ['tap', 'frames', 'idle', 'save', 'load', 'start', 'hour'] as const
 export type Scenario = (typeof SCENARIOS)[number]
 
 export interface OtherPage {

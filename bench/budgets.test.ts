@@ -15,6 +15,8 @@ describe('the budgets', () => {
     ['save.writeMedian', 0.6, false],
     ['load.firstLoad', 400_000, true],
     ['load.firstLoad', 400_001, false],
+    ['start.longest', 100, true],
+    ['start.longest', 100.5, false],
     ['hour.heapGrowth', 1_000_000, true],
     ['hour.heapGrowth', 1_000_001, false],
     ['hour.heapGrowthFrom15', 100_000, true],

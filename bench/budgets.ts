@@ -48,6 +48,7 @@ const RULES: Rule[] = [
     (ratio, game, empty) => `${ratio.toFixed(2)} × (game ${kb(game)}, empty app ${kb(empty)})`,
   ],
   ['first load without sounds ≤ 400 KB', ['load.firstLoad'], (v) => v <= 400 * KB, kb],
+  ['hand-off from the loading screen to play: no task over 100 ms', ['start.longest'], (v) => v <= 100, ms],
   ['hour of play: heap growth after GC ≤ 1 MB', ['hour.heapGrowth'], (v) => v <= MB, kb],
   ['hour of play: heap growth from minute 15 ≤ 100 KB', ['hour.heapGrowthFrom15'], (v) => v <= 100 * KB, kb],
   [

@@ -41,6 +41,13 @@ describe('the pages of each scenario', () => {
     for (const scenario of ['save', 'hour'] as const) expect(lineup(scenario, pagesOf(argv))).toEqual({ targets: [game[scenario]], yardstick: null })
   })
 
+  test.each([[[]], [onePeer], [twoPeers]])("with %j the hand-off is the game's and the other builds' named, with no yardstick", (argv) => {
+    const start = lineup('start', pagesOf(argv))
+    expect(start.targets.map((target) => target.label)).toEqual(['game', ...pagesOf(argv).others.map((page) => page.label)])
+    expect(start.targets.map((target) => target.save)).toEqual(start.targets.map(() => 'start save'))
+    expect(start.yardstick).toBeNull()
+  })
+
   test('the floor and the pages named start from the game\'s storage of that scenario', () => {
     for (const scenario of ['tap', 'frames', 'idle', 'load'] as const) {
       const { targets } = lineup(scenario, pagesOf(twoPeers))

@@ -28,6 +28,8 @@ export function lineup(scenario: Scenario, { game, floor, emptyApp, others }: Pa
   if (GAME_ONLY.includes(scenario)) return { targets: [gameTarget], yardstick: null }
   const withSave = (page: Target) => ({ ...page, save: gameTarget.save })
   const rest = others.map(withSave)
+  // Only another build of the game has a hand-off from its loading screen to play.
+  if (scenario === 'start') return { targets: [gameTarget, ...rest], yardstick: null }
   if (scenario === 'load') return { targets: [gameTarget, emptyApp, withSave(floor), ...rest], yardstick: 1 }
   return { targets: [gameTarget, withSave(floor), ...rest], yardstick: 1 }
 }

@@ -17,6 +17,7 @@ import { hourOfPlay } from './scenarios/hour'
 import { idleCost } from './scenarios/idle'
 import { buildSizes, firstLoad, type OwnBuild } from './scenarios/load'
 import { saveWrite } from './scenarios/saveWrite'
+import { startCost } from './scenarios/start'
 import { tapCost } from './scenarios/tap'
 import { median, ratios } from './stats'
 
@@ -97,6 +98,7 @@ const gameFor: Record<Scenario, Target> = {
   idle: gameWith(allBuilt),
   save: game,
   load: gameWith(allBuilt),
+  start: gameWith(allBuilt),
   hour: gameWith(lateGameEverythingAffordable),
 }
 const floor: Target = { label: 'floor', url: floorUrl, tap: '[data-testid=floor-button]' }
@@ -124,6 +126,7 @@ const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Fi
     const figures = await firstLoad(browser, target, own)
     return own ? { ...figures, ...buildSizes(own.outDir) } : figures
   },
+  start: startCost,
   hour: hourOfPlay,
 }
 
