@@ -85,6 +85,11 @@ export async function openGame(
     prepare?: (context: BrowserContext) => Promise<unknown>
     /** Listens to the page (errors, dialogs) from before its first load. */
     watch?: (page: Page) => void
+    /**
+     * false: back at once after the load starts, with the clock running and no script of the test
+     * run in the page, whose every run counts as a user's activation of it.
+     */
+    settle?: false
   } = {},
 ): Promise<Phone> {
   const size = options.size ?? 'phone'
@@ -115,6 +120,6 @@ export async function openGame(
   }
   options.watch?.(page)
   await page.goto(options.url ?? inject('baseUrl'))
-  await settle(page)
+  if (options.settle !== false) await settle(page)
   return { context, page }
 }

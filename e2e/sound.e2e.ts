@@ -9,9 +9,28 @@ afterAll(closeBrowser)
 // Follows the page's audio graph from outside: each gain node, what feeds it, each source started.
 function watchAudioGraph() {
   type Tagged = AudioNode & { feeds?: AudioNode[]; element?: HTMLMediaElement }
-  const graph = { gains: [] as GainNode[], started: [] as Tagged[], themes: [] as Tagged[] }
+  const graph = { contexts: [] as AudioContext[], decoded: 0, gains: [] as GainNode[], started: [] as Tagged[], themes: [] as Tagged[] }
   ;(window as unknown as { graph: typeof graph }).graph = graph
+  // Told to a test that looks on without running a script in the page (see `openGame`'s settle).
+  const tell = (what: string) => (window as unknown as { told?: (what: string) => void }).told?.(what)
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid=tap-button]')) return
+    tell('game')
+    observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+  const Native = window.AudioContext
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options)
+      graph.contexts.push(this)
+      tell('context')
+    }
+  }
   const context = AudioContext.prototype
+  const decode = OfflineAudioContext.prototype.decodeAudioData
+  OfflineAudioContext.prototype.decodeAudioData = function (this: OfflineAudioContext, bytes: ArrayBuffer) {
+    return decode.call(this, bytes).then((buffer) => (graph.decoded++, tell('decoded'), buffer))
+  } as typeof decode
   const createGain = context.createGain
   context.createGain = function (this: AudioContext) {
     const gain = createGain.call(this)
@@ -64,8 +83,11 @@ async function heard(page: Page): Promise<Heard> {
   })
 }
 
-async function openWithGraph(clicks: number) {
-  const phone = await openGame({ save: save((s) => s.setClicks(clicks)) })
+const contexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { graph: { contexts: AudioContext[] } }).graph.contexts.map((c) => c.state))
+
+async function openWithGraph(clicks: number, play: Parameters<typeof save>[0] = () => {}) {
+  const phone = await openGame({ save: save((s) => (s.setClicks(clicks), play(s))) })
   await phone.context.addInitScript(watchAudioGraph)
   await phone.page.reload()
   await settle(phone.page)
@@ -84,6 +106,37 @@ describe('sound through the audio graph', () => {
     expect(now.contextState).toBe('running')
     expect(now.theme).toMatchObject({ src: 'main.mp3', gain: 0.03, elementVolume: 1, paused: false })
     expect(now.effects).toEqual([1, 0.2, 1])
+    await context.close()
+  })
+
+  test('no audio context while the game starts, before any touch; the first tap makes one, running, and is heard', async () => {
+    const told: string[] = []
+    const { context, page } = await openGame({
+      save: save(),
+      settle: false,
+      prepare: async (context) => {
+        await context.exposeBinding('told', (_, what: string) => void told.push(what))
+        await context.addInitScript(watchAudioGraph)
+      },
+    })
+    // The screen is there and the three effects are decoded ahead, without a context, as they are
+    // a moment after the screen shows; the theme has been asked for by then, and refused.
+    await expect.poll(() => told.filter((what) => what === 'decoded').length, { timeout: 30_000 }).toBe(3)
+    expect(told).toContain('game')
+    expect(told).not.toContain('context')
+    await press(page.getByTestId('tap-button'))
+    await expect.poll(async () => (await heard(page)).effects).toEqual([1])
+    expect(await contexts(page)).toEqual(['running'])
+    expect((await heard(page)).theme).toMatchObject({ src: 'main.mp3', gain: 0.03, paused: false })
+    await context.close()
+  })
+
+  test('with sound and music both off, taps make no audio context at all', async () => {
+    const { context, page } = await openWithGraph(0, (s) => (s.toggleSound('sound'), s.toggleSound('music')))
+    await press(page.getByTestId('tap-button'))
+    await press(page.getByTestId('tap-button'))
+    await expect.poll(() => page.getByTestId('balance').textContent()).toBe('2')
+    expect(await contexts(page)).toEqual([])
     await context.close()
   })
 

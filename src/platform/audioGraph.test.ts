@@ -101,12 +101,29 @@ class FakeElement {
 
 type Files = Record<string, 'wav' | 'undecodable' | 'missing'>
 
-function graph(files: Files = { 'tap.wav': 'wav' }) {
+// Decoding without a context, as an offline context does: the same clips, the same failures.
+const decodeOffline = (bytes: ArrayBuffer) =>
+  bytes.byteLength > 0 ? Promise.resolve({ duration: 0.5 } as AudioBuffer) : Promise.reject(new Error('EncodingError'))
+
+function graph(
+  files: Files = { 'tap.wav': 'wav' },
+  options: { mayStart?: () => boolean; ahead?: boolean; refuseContext?: boolean } = {},
+) {
   const context = new FakeContext()
   const elements: FakeElement[] = []
+  const made: AudioContext[] = [] // each context asked for, in order
+  const told: AudioContext[] = [] // each context the output told of
+  const loads: string[] = []
   const parts: AudioGraphParts = {
-    context: context as unknown as AudioContext,
+    makeContext: () => {
+      if (options.refuseContext) throw new Error('NotSupportedError')
+      made.push(context as unknown as AudioContext)
+      return context as unknown as AudioContext
+    },
+    mayStart: options.mayStart ?? (() => true),
+    decodeAhead: options.ahead === false ? undefined : decodeOffline,
     load: (src) => {
+      loads.push(src)
       const kind = files[src] ?? 'missing'
       if (kind === 'missing') return Promise.reject(new Error('404'))
       return Promise.resolve(new ArrayBuffer(kind === 'wav' ? 8 : 0))
@@ -116,8 +133,9 @@ function graph(files: Files = { 'tap.wav': 'wav' }) {
       elements.push(element)
       return element as unknown as HTMLAudioElement
     },
+    madeContext: (context) => told.push(context),
   }
-  return { context, elements, audio: graphAudio(parts) }
+  return { context, elements, made, told, loads, audio: graphAudio(parts) }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -125,7 +143,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('the looping theme', () => {
   test('streams from a media element through a gain of its own into the output', () => {
     const { context, elements, audio } = graph()
-    audio.createPlayer('main.mp3', { loop: true })
+    audio.createPlayer('main.mp3', { loop: true }).play()
     const element = elements[0]!
     expect([element.src, element.loop]).toEqual(['main.mp3', true])
     const { element: routed, node } = context.elementSources[0]!
@@ -276,6 +294,72 @@ describe('a short effect', () => {
     tap.pause()
     expect(context.sources.map((s) => s.stopped)).toEqual([true, false])
     expect(context.gains.map((g) => g.gain.value)).toEqual([0.5, 1])
+  })
+})
+
+describe('the context, made at the first play that may sound', () => {
+  test('players made before the user has acted make no context, no element and no sound; the first play after does, at the volumes set', async () => {
+    let acted = false
+    const { context, elements, made, told, audio } = graph({ 'tap.wav': 'wav' }, { mayStart: () => acted })
+    const theme = audio.createPlayer('main.mp3', { loop: true })
+    const tap = audio.createPlayer('tap.wav')
+    theme.volume = 0.03
+    theme.play()
+    tap.play()
+    await settle() // the tap is decoded meanwhile, without a context
+    expect([made.length, elements.length, theme.playing, tap.playing]).toEqual([0, 0, false, false])
+    theme.pause() // nothing to pause yet
+    acted = true
+    tap.play() // the first tap: it makes the context and sounds at once
+    theme.play()
+    expect(made).toEqual([context])
+    expect(told).toEqual([context])
+    expect(context.sources.map((s) => [s.buffer, s.started])).toEqual([[{ duration: 0.5 }, 0]])
+    expect([theme.playing, tap.playing, theme.volume]).toEqual([true, true, 0.03])
+    expect(elements.map((e) => [e.src, e.paused])).toEqual([['main.mp3', false]])
+    expect(context.gains.map((g) => g.gain.value)).toEqual([0.03, 1])
+  })
+
+  test('one context for every player, and a player made once it exists is routed at once', () => {
+    const { context, made, audio } = graph({ 'tap.wav': 'wav', 'upgrade.wav': 'wav' })
+    audio.createPlayer('main.mp3', { loop: true }).play()
+    audio.createPlayer('tap.wav').play()
+    const late = audio.createPlayer('upgrade.wav')
+    late.volume = 0.5
+    expect(made).toHaveLength(1)
+    expect(context.gains.map((g) => g.gain.value)).toEqual([1, 1, 0.5])
+  })
+
+  test('the effects are fetched and decoded ahead, the theme is not fetched before the context', () => {
+    const { loads, elements, audio } = graph({ 'tap.wav': 'wav' }, { mayStart: () => false })
+    audio.createPlayer('main.mp3', { loop: true })
+    audio.createPlayer('tap.wav')
+    expect([loads, elements]).toEqual([['tap.wav'], []])
+  })
+
+  test('without decoding ahead, a clip decodes in the context once made: the play that made it is dropped, the next sounds', async () => {
+    const { context, loads, audio } = graph({ 'tap.wav': 'wav' }, { ahead: false })
+    const tap = audio.createPlayer('tap.wav')
+    expect(loads).toEqual([])
+    tap.play()
+    expect([loads, context.sources]).toEqual([['tap.wav'], []])
+    await settle()
+    tap.play()
+    expect(context.sources).toHaveLength(1)
+  })
+
+  test('where no context can be made, every player is a plain media element that keeps its volume', () => {
+    const { elements, made, audio } = graph({ 'tap.wav': 'wav' }, { refuseContext: true })
+    const theme = audio.createPlayer('main.mp3', { loop: true })
+    const tap = audio.createPlayer('tap.wav')
+    theme.volume = 0.03
+    tap.play()
+    theme.play()
+    expect(made).toEqual([])
+    expect(elements.map((e) => [e.src, e.loop, e.volume, e.paused])).toEqual([
+      ['main.mp3', true, 0.03, false],
+      ['tap.wav', false, 1, false],
+    ])
   })
 })
 

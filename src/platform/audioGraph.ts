@@ -2,10 +2,20 @@ import type { AudioOutput, AudioPlayer } from './audio'
 import { clampVolume, elementPlayer, elementVoice } from './audioElement'
 
 export interface AudioGraphParts {
-  context: AudioContext
+  /** The one context; throws where none can be made. */
+  makeContext(): AudioContext
+  /**
+   * Whether a play asked for now may sound by the page's autoplay rules (the user has acted on the
+   * page): the context is made at the first such play, not before.
+   */
+  mayStart(): boolean
+  /** Decodes a clip without a context, ahead of the first play; absent, clips decode in the context once made. */
+  decodeAhead?: (bytes: ArrayBuffer) => Promise<AudioBuffer>
   /** The file's bytes; rejects when it cannot be read. */
   load(src: string): Promise<ArrayBuffer>
   createElement(src: string, loop: boolean): HTMLAudioElement
+  /** Told of the context once made. */
+  madeContext?(context: AudioContext): void
 }
 
 type Voice = Pick<AudioPlayer, 'play' | 'pause' | 'playing'> & Partial<Pick<AudioPlayer, 'volume'>>
@@ -43,9 +53,9 @@ function gainPlayer(gain: GainNode, voice: () => Voice): AudioPlayer {
 }
 
 /** A media element played through the gain, or on its own when the graph will not take it. */
-function elementThroughGain(parts: AudioGraphParts, gain: GainNode, element: HTMLAudioElement): Voice {
+function elementThroughGain(context: AudioContext, gain: GainNode, element: HTMLAudioElement): Voice {
   try {
-    parts.context.createMediaElementSource(element).connect(gain)
+    context.createMediaElementSource(element).connect(gain)
     return elementVoice(element)
   } catch {
     return elementPlayer(element)
@@ -100,47 +110,128 @@ function bufferVoice(context: AudioContext, buffer: AudioBuffer, gain: GainNode)
 
 const silent: Voice = { play() {}, pause() {}, playing: false }
 
-function bufferedPlayer(parts: AudioGraphParts, src: string): AudioPlayer {
-  const gain = newGain(parts.context)
+/** A short clip's decoding: read at once when the context comes, so that a play in that same moment sounds. */
+interface Clip {
+  buffer: AudioBuffer | null
+  failed: boolean
+  settled(then: () => void): void
+}
+
+function decodeClip(decoding: Promise<AudioBuffer>): Clip {
+  const waiting: (() => void)[] = []
+  const clip: Clip = {
+    buffer: null,
+    failed: false,
+    settled(then) {
+      if (clip.buffer || clip.failed) then()
+      else waiting.push(then)
+    },
+  }
+  const settle = () => waiting.splice(0).forEach((then) => then())
+  decoding.then(
+    (buffer) => {
+      clip.buffer = buffer
+      settle()
+    },
+    () => {
+      clip.failed = true
+      settle()
+    },
+  )
+  return clip
+}
+
+function bufferedPlayer(parts: AudioGraphParts, context: AudioContext, src: string, clip: Clip): AudioPlayer {
+  const gain = newGain(context)
   // Plays asked for while the clip is still decoding are dropped, as a refused play would be.
   let voice: Voice = silent
   const player = gainPlayer(gain, () => voice)
-  parts
-    .load(src)
-    .then((bytes) => parts.context.decodeAudioData(bytes))
-    .then(
-      (buffer) => {
-        voice = bufferVoice(parts.context, buffer, gain)
-      },
-      () => {
-        // Undecodable here: a media element may still play it, or stays as silent as the file.
-        const fallback = elementThroughGain(parts, gain, parts.createElement(src, false))
-        if (fallback.volume !== undefined) fallback.volume = player.volume
-        voice = fallback
-      },
-    )
+  clip.settled(() => {
+    if (clip.buffer) voice = bufferVoice(context, clip.buffer, gain)
+    else {
+      // Undecodable here: a media element may still play it, or stays as silent as the file.
+      const fallback = elementThroughGain(context, gain, parts.createElement(src, false))
+      if (fallback.volume !== undefined) fallback.volume = player.volume
+      voice = fallback
+    }
+  })
   return player
 }
 
-function streamedPlayer(parts: AudioGraphParts, src: string): AudioPlayer {
-  const gain = newGain(parts.context)
-  const voice = elementThroughGain(parts, gain, parts.createElement(src, true))
+function streamedPlayer(parts: AudioGraphParts, context: AudioContext, src: string): AudioPlayer {
+  const gain = newGain(context)
+  const voice = elementThroughGain(context, gain, parts.createElement(src, true))
   return gainPlayer(gain, () => voice)
+}
+
+/** The player of one clip in the context, or a plain media element where the graph fails. */
+function playerIn(parts: AudioGraphParts, context: AudioContext | null, src: string, loop: boolean, clip: () => Clip): AudioPlayer {
+  if (context === null) return elementPlayer(parts.createElement(src, loop))
+  try {
+    return loop ? streamedPlayer(parts, context, src) : bufferedPlayer(parts, context, src, clip())
+  } catch {
+    return elementPlayer(parts.createElement(src, loop))
+  }
 }
 
 /**
  * Players in one audio context, each through a gain node of its own: the looping theme streamed
- * from a media element, the short effects decoded once. A graph that cannot be built falls back to
- * a plain media element.
+ * from a media element, the short effects decoded once. The context, and the theme's element, are
+ * made at the first play the page's autoplay rules let sound, so that neither costs the start of
+ * the game; the effects are decoded ahead, so that this first play, a tap's, sounds. Until then a
+ * player keeps its volume, and a play is as silent as the browser would leave it. A graph that
+ * cannot be built falls back to plain media elements.
  */
 export function graphAudio(parts: AudioGraphParts): AudioOutput {
+  let context: AudioContext | null | undefined // undefined: not made yet; null: none can be
+  const waiting: ((made: AudioContext | null) => void)[] = []
+  const open = (): boolean => {
+    if (context !== undefined) return true
+    if (!parts.mayStart()) return false
+    try {
+      context = parts.makeContext()
+      parts.madeContext?.(context)
+    } catch {
+      context = null
+    }
+    for (const bind of waiting.splice(0)) bind(context)
+    return true
+  }
   return {
     createPlayer(src, options) {
       const loop = options?.loop ?? false
-      try {
-        return loop ? streamedPlayer(parts, src) : bufferedPlayer(parts, src)
-      } catch {
-        return elementPlayer(parts.createElement(src, loop))
+      let clip: Clip | null = null
+      const clipIn = (made: AudioContext) => (clip ??= decodeClip(parts.load(src).then((bytes) => made.decodeAudioData(bytes))))
+      if (!loop && parts.decodeAhead) {
+        const decode = parts.decodeAhead
+        clip = decodeClip(parts.load(src).then((bytes) => decode(bytes)))
+      }
+      let inner: AudioPlayer | null = null
+      let volume = 1
+      const bind = (made: AudioContext | null) => {
+        inner = playerIn(parts, made, src, loop, () => clipIn(made!))
+        if (volume !== 1) inner.volume = volume
+      }
+      if (context !== undefined) bind(context)
+      else waiting.push(bind)
+      return {
+        play() {
+          if (open()) inner?.play()
+        },
+        pause() {
+          inner?.pause()
+        },
+        get playing() {
+          return inner?.playing ?? false
+        },
+        get volume() {
+          return volume
+        },
+        set volume(value: number) {
+          if (Number.isNaN(value)) return
+          volume = clampVolume(value)
+          if (inner) inner.volume = volume
+        },
       }
     },
   }

@@ -15,7 +15,11 @@ class FakeAudio {
   pause() {}
 }
 
-afterEach(() => vi.unstubAllGlobals())
+// The files are asked for in a task of their own: it runs before the stubs go.
+afterEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  vi.unstubAllGlobals()
+})
 
 function stubContext(make: () => unknown) {
   const made: unknown[] = []
@@ -38,22 +42,56 @@ const gainContext = () => ({
 })
 
 describe('webAudioOutput', () => {
-  test('one audio context for every player, each routed through its gain, unlocked by gestures', () => {
+  test('no audio context until the first play after the user has acted; then one for every player, each through its gain, unlocked by gestures', async () => {
     vi.stubGlobal('Audio', FakeAudio)
     vi.stubGlobal('fetch', () => new Promise(() => {}))
+    const activation = { hasBeenActive: false }
+    vi.stubGlobal('navigator', { userActivation: activation })
     const listen = vi.fn()
     vi.stubGlobal('window', { addEventListener: listen, removeEventListener() {} })
     const made = stubContext(gainContext)
     const output = webAudioOutput()
-    expect(made).toHaveLength(0)
     const theme = output.createPlayer('main.mp3', { loop: true })
     output.createPlayer('tap.wav')
     theme.volume = 0.03
+    theme.play() // the game screen's start, before any touch: the browser would refuse it
+    expect(made).toHaveLength(0)
+    expect(listen).not.toHaveBeenCalled()
+    activation.hasBeenActive = true
+    theme.play()
     expect(made).toHaveLength(1)
     const context = made[0] as ReturnType<typeof gainContext>
     expect(context.createGain).toHaveBeenCalledTimes(2)
     expect(context.createGain.mock.results[0]!.value.gain.value).toBe(0.03)
     expect(listen.mock.calls.map(([type]) => type)).toContain('touchend')
+  })
+
+  test('the effects are decoded ahead in an offline context, in a task after the one that made the players', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', (src: string) => {
+      fetched.push(src)
+      return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(4)) })
+    })
+    const decoded: ArrayBuffer[] = []
+    const offline: unknown[][] = []
+    vi.stubGlobal(
+      'OfflineAudioContext',
+      vi.fn(function (...args: unknown[]) {
+        offline.push(args)
+        return { decodeAudioData: (bytes: ArrayBuffer) => (decoded.push(bytes), Promise.resolve({ duration: 1 })) }
+      }),
+    )
+    vi.stubGlobal('navigator', { userActivation: { hasBeenActive: false } })
+    vi.stubGlobal('window', { addEventListener() {}, removeEventListener() {} })
+    const made = stubContext(gainContext)
+    const output = webAudioOutput()
+    output.createPlayer('tap.wav')
+    output.createPlayer('upgrade.wav')
+    expect(fetched).toEqual([])
+    await vi.waitFor(() => expect(decoded).toHaveLength(2))
+    expect(fetched).toEqual(['tap.wav', 'upgrade.wav'])
+    expect(offline).toEqual([[1, 1, 48000]]) // one, for both
+    expect(made).toHaveLength(0)
   })
 
   test.each([
