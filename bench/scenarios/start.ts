@@ -43,7 +43,7 @@ function watchStart() {
  * added up) and how many, from the task that made the game screen to 4 s after it.
  */
 export async function startCost(browser: Browser, target: Target): Promise<Record<string, number>> {
-  const { context, page } = await openPhone(browser, target, { init: (context) => context.addInitScript(watchStart) })
+  const { context, page } = await openPhone(browser, target, { init: async (context) => void (await context.addInitScript(watchStart)) })
   try {
     const gameAt = await page.waitForFunction(() => (window as unknown as { start: { gameAt: number } }).start.gameAt, null, { timeout: 60_000 })
     const at = (await gameAt.jsonValue()) as number
