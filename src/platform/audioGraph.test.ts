@@ -107,7 +107,7 @@ const decodeOffline = (bytes: ArrayBuffer) =>
 
 function graph(
   files: Files = { 'tap.wav': 'wav' },
-  options: { mayStart?: () => boolean; ahead?: boolean; refuseContext?: boolean } = {},
+  options: { mayStart?: () => boolean; ahead?: boolean; refuseContext?: boolean; tasks?: (() => void)[] } = {},
 ) {
   const context = new FakeContext()
   const elements: FakeElement[] = []
@@ -134,6 +134,8 @@ function graph(
       return element as unknown as HTMLAudioElement
     },
     madeContext: (context) => told.push(context),
+    // At once, unless the test holds the tasks to run them itself.
+    nextTask: (fn) => (options.tasks ? options.tasks.push(fn) : fn()),
   }
   return { context, elements, made, told, loads, audio: graphAudio(parts) }
 }
@@ -318,6 +320,26 @@ describe('the context, made at the first play that may sound', () => {
     expect([theme.playing, tap.playing, theme.volume]).toEqual([true, true, 0.03])
     expect(elements.map((e) => [e.src, e.paused])).toEqual([['main.mp3', false]])
     expect(context.gains.map((g) => g.gain.value)).toEqual([0.03, 1])
+  })
+
+  test('the context is made in a task of its own; what was asked for meanwhile plays then, what was paused does not', async () => {
+    const tasks: (() => void)[] = []
+    const { context, elements, made, audio } = graph({ 'tap.wav': 'wav' }, { tasks })
+    const theme = audio.createPlayer('main.mp3', { loop: true })
+    const tap = audio.createPlayer('tap.wav')
+    await settle() // decoded ahead
+    tap.play()
+    theme.play()
+    theme.play()
+    expect([made.length, tasks.length, tap.playing]).toEqual([0, 1, false])
+    theme.pause() // the theme is sent to the background before the context comes
+    tasks.shift()!()
+    expect(made).toEqual([context])
+    expect([tap.playing, theme.playing]).toEqual([true, false])
+    expect(context.sources).toHaveLength(1)
+    expect(elements.map((e) => e.plays)).toEqual([0])
+    theme.play()
+    expect([elements[0]!.plays, tasks.length]).toEqual([1, 0])
   })
 
   test('one context for every player, and a player made once it exists is routed at once', () => {

@@ -16,6 +16,8 @@ export interface AudioGraphParts {
   createElement(src: string, loop: boolean): HTMLAudioElement
   /** Told of the context once made. */
   madeContext?(context: AudioContext): void
+  /** Runs `fn` in a task of its own, where the context is made: the task that first asked for a sound stays short. */
+  nextTask(fn: () => void): void
 }
 
 type Voice = Pick<AudioPlayer, 'play' | 'pause' | 'playing'> & Partial<Pick<AudioPlayer, 'volume'>>
@@ -177,17 +179,17 @@ function playerIn(parts: AudioGraphParts, context: AudioContext | null, src: str
 /**
  * Players in one audio context, each through a gain node of its own: the looping theme streamed
  * from a media element, the short effects decoded once. The context, and the theme's element, are
- * made at the first play the page's autoplay rules let sound, so that neither costs the start of
- * the game; the effects are decoded ahead, so that this first play, a tap's, sounds. Until then a
- * player keeps its volume, and a play is as silent as the browser would leave it. A graph that
- * cannot be built falls back to plain media elements.
+ * made at the first play the page's autoplay rules let sound, in a task of their own, so that
+ * neither costs the start of the game nor lengthens the task that asked; the plays asked for until
+ * then sound once it is made. The effects are decoded ahead, so that this first play, a tap's,
+ * is heard. Before the user has acted a play is as silent as the browser would leave it. A graph
+ * that cannot be built falls back to plain media elements.
  */
 export function graphAudio(parts: AudioGraphParts): AudioOutput {
   let context: AudioContext | null | undefined // undefined: not made yet; null: none can be
+  let asked = false
   const waiting: ((made: AudioContext | null) => void)[] = []
-  const open = (): boolean => {
-    if (context !== undefined) return true
-    if (!parts.mayStart()) return false
+  const make = () => {
     try {
       context = parts.makeContext()
       parts.madeContext?.(context)
@@ -195,7 +197,15 @@ export function graphAudio(parts: AudioGraphParts): AudioOutput {
       context = null
     }
     for (const bind of waiting.splice(0)) bind(context)
-    return true
+  }
+  /** Whether the players are bound; if not, asks for the context when a play may sound now. */
+  const open = (): boolean => {
+    if (context !== undefined) return true
+    if (!asked && parts.mayStart()) {
+      asked = true
+      parts.nextTask(make)
+    }
+    return context !== undefined
   }
   return {
     createPlayer(src, options) {
@@ -208,17 +218,22 @@ export function graphAudio(parts: AudioGraphParts): AudioOutput {
       }
       let inner: AudioPlayer | null = null
       let volume = 1
+      // A play asked for while the context is being made, and not paused since: it plays once made.
+      let wanted = false
       const bind = (made: AudioContext | null) => {
         inner = playerIn(parts, made, src, loop, () => clipIn(made!))
         if (volume !== 1) inner.volume = volume
+        if (wanted) inner.play()
       }
       if (context !== undefined) bind(context)
       else waiting.push(bind)
       return {
         play() {
           if (open()) inner?.play()
+          else wanted = asked // refused, or to play once the context is made
         },
         pause() {
+          wanted = false
           inner?.pause()
         },
         get playing() {

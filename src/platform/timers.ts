@@ -37,3 +37,20 @@ export const webTimers: Timers = {
       : globalThis.clearTimeout(handle),
   now: () => globalThis.performance.now(),
 }
+
+/**
+ * Runs `fn` in a task of its own, as soon as the thread is free after the task that asked: a
+ * message to oneself, which no clock, real or a test's, holds back. Without messages, a timer.
+ */
+export function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    globalThis.setTimeout(fn, 0)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    fn()
+  }
+  channel.port2.postMessage(null)
+}

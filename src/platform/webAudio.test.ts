@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { webAudioOutput } from './webAudio'
 
 class FakeAudio {
@@ -15,9 +15,13 @@ class FakeAudio {
   pause() {}
 }
 
+// Tasks of their own are then timers, run in the order asked for, before the next one the test waits for.
+beforeEach(() => vi.stubGlobal('MessageChannel', undefined))
+const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 // The files are asked for in a task of their own: it runs before the stubs go.
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await nextTasks()
   vi.unstubAllGlobals()
 })
 
@@ -59,6 +63,8 @@ describe('webAudioOutput', () => {
     expect(listen).not.toHaveBeenCalled()
     activation.hasBeenActive = true
     theme.play()
+    expect(made).toHaveLength(0) // made in a task of its own
+    await nextTasks()
     expect(made).toHaveLength(1)
     const context = made[0] as ReturnType<typeof gainContext>
     expect(context.createGain).toHaveBeenCalledTimes(2)
@@ -102,7 +108,7 @@ describe('webAudioOutput', () => {
         throw new Error('NotSupportedError')
       },
     ],
-  ])('with %s, players are plain media elements at their own volume', (_, make) => {
+  ])('with %s, players are plain media elements at their own volume', async (_, make) => {
     const elements: FakeAudio[] = []
     vi.stubGlobal(
       'Audio',
@@ -119,6 +125,7 @@ describe('webAudioOutput', () => {
     const theme = webAudioOutput().createPlayer('main.mp3', { loop: true })
     theme.volume = 0.03
     theme.play()
+    await nextTasks()
     expect(elements.map((e) => [e.src, e.loop, e.volume, e.paused])).toEqual([['main.mp3', true, 0.03, false]])
   })
 })
