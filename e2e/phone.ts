@@ -54,10 +54,12 @@ export async function settle(page: Page): Promise<void> {
   }
   await page.clock.runFor(400)
   // On a busy machine the loading may only ask for its timers after that run: run on in small steps
-  // until the screen is there, so the wait is for the state, not for how quick the machine is.
+  // until the screen is there, and drawn whole (it comes in slices a frame apart), so that the wait
+  // is for the state, not for how quick the machine is.
   const tapButton = page.getByTestId('tap-button')
-  for (let step = 0; !(await tapButton.isVisible()); step++) {
-    if (step === 600) throw new Error('no game screen after 30 s of the page clock')
+  const started = page.locator('[data-start=done]')
+  for (let step = 0; !(await tapButton.isVisible()) || (await started.count()) === 0; step++) {
+    if (step === 600) throw new Error('no game screen drawn whole after 30 s of the page clock')
     await page.clock.runFor(50)
   }
   // The dialogs' scripts come after the screen: once here, a dialog opened shows at once.
