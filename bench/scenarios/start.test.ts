@@ -4,9 +4,9 @@ import { handOff } from './start'
 const task = (start: number, duration: number) => ({ start, duration })
 
 describe("the hand-off's long tasks", () => {
-  test('the task that made the game screen and those after it count; those of the loading do not', () => {
+  test('the task in which the hand-off began and those after it count; those of the loading do not', () => {
     const tasks = [task(100, 120), task(900, 80), task(2000, 130), task(2200, 60), task(3000, 51)]
-    // The screen was made at 2100 ms, inside the task begun at 2000 ms.
+    // The bar filled at 2100 ms, inside the task begun at 2000 ms.
     expect(handOff(tasks, 2100)).toEqual({ longest: 130, blocking: 80 + 10 + 1, longTasks: 3 })
   })
 
