@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
-import { closeBrowser, openGame, settle, SIZES } from './phone'
+import { closeBrowser, openGame, settle, SIZES, untilStarted } from './phone'
 import { build, save } from './saves'
 import { carouselAtRest, carouselEdges, carouselOffset, currentSlide, expectShowing, fingerOn, slideInView, swipe, textHeight } from './carousel'
 import { press } from './press'
@@ -425,10 +425,9 @@ describe('the menu', () => {
     const url = page.url()
     await page.goto('about:blank')
     const [app] = await Promise.all([context.waitForEvent('page'), page.evaluate((to) => void window.open(to), url)])
-    // Its loading bar's pace depends on the clock's seconds, which have moved on: give it all of it.
+    // Its loading bar's pace depends on the clock's seconds, which have moved on: run it to its end.
     await app.waitForLoadState()
-    await app.clock.runFor(6000)
-    await app.getByTestId('tap-button').waitFor()
+    await untilStarted(app)
     expect(await balance(app)).toBe(3)
     await press(app.getByTestId('menu-button'))
     await press(app.getByText('New game', { exact: true }))
@@ -439,8 +438,7 @@ describe('the menu', () => {
     })
     await closed
     await page.goto(url)
-    await page.clock.runFor(6000)
-    await page.getByTestId('tap-button').waitFor()
+    await untilStarted(page)
     expect(await balance(page)).toBe(3)
     expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
     await context.close()

@@ -53,9 +53,15 @@ export async function settle(page: Page): Promise<void> {
     }
   }
   await page.clock.runFor(400)
-  // On a busy machine the loading may only ask for its timers after that run: run on in small steps
-  // until the screen is there, and drawn whole (it comes in slices a frame apart), so that the wait
-  // is for the state, not for how quick the machine is.
+  await untilStarted(page)
+}
+
+/**
+ * Runs the paused clock on in small steps until the game screen is there and drawn whole (it comes
+ * in slices a frame apart), so that the wait is for the state, not for how quick the machine is:
+ * on a busy one the loading may ask for its timers late.
+ */
+export async function untilStarted(page: Page): Promise<void> {
   const tapButton = page.getByTestId('tap-button')
   const started = page.locator('[data-start=done]')
   for (let step = 0; !(await tapButton.isVisible()) || (await started.count()) === 0; step++) {

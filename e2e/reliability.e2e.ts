@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, test } from 'vitest'
-import { closeBrowser, launch, openGame, settle, SIZES } from './phone'
+import { closeBrowser, launch, openGame, settle, SIZES, untilStarted } from './phone'
 import { createCatalogue } from '../src/model/catalogue'
 import { save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
@@ -141,7 +141,7 @@ describe('two windows of the game', () => {
     await press(first.getByTestId('tap-button'))
     expect(await first.getByTestId('balance').textContent()).toBe('102')
     await press(second.getByTestId('play-here'))
-    await second.getByTestId('tap-button').waitFor()
+    await untilStarted(second)
     await first.getByTestId('elsewhere').waitFor()
     expect(await second.getByTestId('balance').textContent()).toBe('102')
     await press(second.getByTestId('tap-button'))
