@@ -107,7 +107,7 @@ const decodeOffline = (bytes: ArrayBuffer) =>
 
 function graph(
   files: Files = { 'tap.wav': 'wav' },
-  options: { mayStart?: () => boolean; ahead?: boolean; refuseContext?: boolean; tasks?: (() => void)[] } = {},
+  options: { mayStart?: () => boolean; ahead?: boolean; refuseContext?: boolean; tasks?: (() => void)[]; inGesture?: () => boolean } = {},
 ) {
   const context = new FakeContext()
   const elements: FakeElement[] = []
@@ -134,6 +134,7 @@ function graph(
       return element as unknown as HTMLAudioElement
     },
     madeContext: (context) => told.push(context),
+    inGesture: options.inGesture ?? (() => false),
     // At once, unless the test holds the tasks to run them itself.
     nextTask: (fn) => (options.tasks ? options.tasks.push(fn) : fn()),
   }
@@ -340,6 +341,17 @@ describe('the context, made at the first play that may sound', () => {
     expect(elements.map((e) => e.plays)).toEqual([0])
     theme.play()
     expect([elements[0]!.plays, tasks.length]).toEqual([1, 0])
+  })
+
+  test('asked for within a gesture, the context is made there and then, and the play sounds at once', async () => {
+    const tasks: (() => void)[] = []
+    let gesture = false
+    const { context, made, audio } = graph({ 'tap.wav': 'wav' }, { tasks, inGesture: () => gesture })
+    const tap = audio.createPlayer('tap.wav')
+    await settle()
+    gesture = true // the tap's click
+    tap.play()
+    expect([made, tasks.length, tap.playing, context.sources.length]).toEqual([[context], 0, true, 1])
   })
 
   test('one context for every player, and a player made once it exists is routed at once', () => {

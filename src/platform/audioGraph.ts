@@ -16,7 +16,12 @@ export interface AudioGraphParts {
   createElement(src: string, loop: boolean): HTMLAudioElement
   /** Told of the context once made. */
   madeContext?(context: AudioContext): void
-  /** Runs `fn` in a task of its own, where the context is made: the task that first asked for a sound stays short. */
+  /**
+   * Whether the page is handling a user's gesture now. A context made then runs at once wherever
+   * browsers ask for the gesture itself (phones'); made outside one, in a task of its own, it
+   * leaves short the task that asked.
+   */
+  inGesture(): boolean
   nextTask(fn: () => void): void
 }
 
@@ -179,9 +184,9 @@ function playerIn(parts: AudioGraphParts, context: AudioContext | null, src: str
 /**
  * Players in one audio context, each through a gain node of its own: the looping theme streamed
  * from a media element, the short effects decoded once. The context, and the theme's element, are
- * made at the first play the page's autoplay rules let sound, in a task of their own, so that
- * neither costs the start of the game nor lengthens the task that asked; the plays asked for until
- * then sound once it is made. The effects are decoded ahead, so that this first play, a tap's,
+ * made at the first play the page's autoplay rules let sound, so that neither costs the start of
+ * the game: within the gesture that asked (a tap's), or else in a task of their own, after which
+ * the plays asked for meanwhile sound. The effects are decoded ahead, so that this first play, a tap's,
  * is heard. Before the user has acted a play is as silent as the browser would leave it. A graph
  * that cannot be built falls back to plain media elements.
  */
@@ -203,7 +208,8 @@ export function graphAudio(parts: AudioGraphParts): AudioOutput {
     if (context !== undefined) return true
     if (!asked && parts.mayStart()) {
       asked = true
-      parts.nextTask(make)
+      if (parts.inGesture()) make()
+      else parts.nextTask(make)
     }
     return context !== undefined
   }

@@ -72,6 +72,24 @@ describe('webAudioOutput', () => {
     expect(listen.mock.calls.map(([type]) => type)).toContain('touchend')
   })
 
+  test.each([
+    ['a tap\'s click', { type: 'click', isTrusted: true }, 1],
+    ['a key pressed', { type: 'keydown', isTrusted: true }, 1],
+    ['a click a script made', { type: 'click', isTrusted: false }, 0],
+    ['no event (a timer)', undefined, 0],
+  ])('asked for during %s, the context is made at once: %i', async (_, event, atOnce) => {
+    vi.stubGlobal('Audio', FakeAudio)
+    vi.stubGlobal('fetch', () => new Promise(() => {}))
+    vi.stubGlobal('navigator', { userActivation: { hasBeenActive: true } })
+    vi.stubGlobal('window', { addEventListener() {}, removeEventListener() {} })
+    vi.stubGlobal('event', event)
+    const made = stubContext(gainContext)
+    webAudioOutput().createPlayer('main.mp3', { loop: true }).play()
+    expect(made).toHaveLength(atOnce)
+    await nextTasks()
+    expect(made).toHaveLength(1)
+  })
+
   test('the effects are decoded ahead in an offline context, in a task after the one that made the players', async () => {
     const fetched: string[] = []
     vi.stubGlobal('fetch', (src: string) => {

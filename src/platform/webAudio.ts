@@ -14,6 +14,15 @@ interface AudioScope {
   navigator?: { userActivation?: { hasBeenActive: boolean } }
 }
 
+// The events in which browsers let a page start sound.
+const GESTURES = new Set(['pointerdown', 'pointerup', 'mousedown', 'touchend', 'click', 'keydown'])
+
+/** The event being handled, where the browser tells it: a user's gesture, not one a script made. */
+function inGesture(): boolean {
+  const event = (globalThis as { event?: Event }).event
+  return event?.isTrusted === true && GESTURES.has(event.type)
+}
+
 // The rate most phones' output runs at: a clip decoded at another is resampled as it plays.
 const DECODE_RATE = 48_000
 
@@ -43,6 +52,7 @@ function chooseOutput(): AudioOutput {
     load: fetchBytes,
     createElement: mediaElement,
     madeContext: (context) => unlockOnGesture(context, window),
+    inGesture,
     nextTask,
   })
 }
