@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest'
-import { closeBrowser, openGame, settle } from './phone'
+import { closeBrowser, openGame, settle, untilStarted } from './phone'
 import { structureClasses } from '../src/model/catalogue'
 import { build, save } from './saves'
 import { press } from './press'
@@ -34,7 +34,7 @@ describe('the main screen', () => {
     expect(scale).toBeGreaterThan(0)
     expect(scale).toBeLessThan(1)
     await page.clock.runFor(200)
-    await page.getByTestId('tap-button').waitFor()
+    await untilStarted(page)
     expect(await page.getByTestId('loading-screen').count()).toBe(0)
     await context.close()
   })

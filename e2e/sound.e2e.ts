@@ -121,8 +121,8 @@ describe('sound through the audio graph', () => {
     })
     // The screen is there and the three effects are decoded ahead, without a context, as they are
     // a moment after the screen shows; the theme has been asked for by then, and refused.
-    await expect.poll(() => told.filter((what) => what === 'decoded').length, { timeout: 30_000 }).toBe(3)
-    expect(told).toContain('game')
+    const ready = () => told.includes('game') && told.filter((what) => what === 'decoded').length === 3
+    await expect.poll(ready, { timeout: 30_000 }).toBe(true)
     expect(told).not.toContain('context')
     await press(page.getByTestId('tap-button'))
     await expect.poll(async () => (await heard(page)).effects).toEqual([1])
