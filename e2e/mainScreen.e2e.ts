@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle, untilStarted } from './phone'
 import { structureClasses } from '../src/model/catalogue'
-import { build, save } from './saves'
+import { build, buildEvery, save } from './saves'
 import { press } from './press'
 
 afterAll(closeBrowser)
@@ -36,6 +36,38 @@ describe('the main screen', () => {
     await page.clock.runFor(200)
     await untilStarted(page)
     expect(await page.getByTestId('loading-screen').count()).toBe(0)
+    await context.close()
+  })
+
+  test('the screen comes in slices a frame apart: background, footer, header, items from the robot on, labels, then whole', async () => {
+    const { context, page } = await openGame({ save: save((state) => buildEvery(state, 3)) })
+    await page.reload()
+    // Only the loading's timers run on the clock; the screen is drawn in a task of its own after.
+    const game = page.locator('.game')
+    for (let step = 0; (await game.count()) === 0; step++) {
+      if (step === 600) throw new Error('no game screen')
+      await page.clock.runFor(10)
+    }
+    const count = (selector: string) => page.locator(selector).count()
+    const seen = async () => ({
+      footer: await count('[data-testid=tap-button]'),
+      header: await count('[data-testid=menu-button]'),
+      robot: await count('[data-testid=item-robot]'),
+      items: await count('[data-testid^=item-]'),
+      labels: await count('[data-testid^=income-label-]'),
+    })
+    // With the clock still, no frame comes, and so no slice.
+    expect(await seen()).toEqual({ footer: 0, header: 0, robot: 0, items: 0, labels: 0 })
+    await page.clock.runFor(16)
+    await expect.poll(seen).toMatchObject({ footer: 1, header: 0, items: 0 })
+    await page.clock.runFor(16)
+    await expect.poll(seen).toMatchObject({ footer: 1, header: 1, items: 0 })
+    await page.clock.runFor(16)
+    await expect.poll(seen).toMatchObject({ robot: 1, items: 3, labels: 0 })
+    await untilStarted(page)
+    const whole = await seen()
+    expect(whole).toMatchObject({ footer: 1, header: 1, robot: 1, items: 11 })
+    expect(whole.labels).toBeGreaterThan(0)
     await context.close()
   })
 
