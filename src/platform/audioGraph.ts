@@ -186,9 +186,9 @@ function playerIn(parts: AudioGraphParts, context: AudioContext | null, src: str
  * from a media element, the short effects decoded once. The context, and the theme's element, are
  * made at the first play the page's autoplay rules let sound, so that neither costs the start of
  * the game: within the gesture that asked (a tap's), or else in a task of their own, after which
- * the plays asked for meanwhile sound. The effects are decoded ahead, so that this first play, a tap's,
- * is heard. Before the user has acted a play is as silent as the browser would leave it. A graph
- * that cannot be built falls back to plain media elements.
+ * the plays asked for meanwhile sound. The effects are decoded ahead, without the context, so that
+ * the first tap is heard. Before the user has acted a play is as silent as the browser would leave
+ * it. A graph that cannot be built falls back to plain media elements.
  */
 export function graphAudio(parts: AudioGraphParts): AudioOutput {
   let context: AudioContext | null | undefined // undefined: not made yet; null: none can be
