@@ -199,6 +199,8 @@ describe('reading a save', () => {
     ['one entry twice, over the next', (items) => void (items[9] = structuredClone(items[8])), [9]],
     ['the colonist lost', (items) => void items.shift(), [0]],
     ['an entry whose id is damaged', (items) => void ((items[4] as Record<string, unknown>).id = '4'), []],
+    // Found by the damaged-record property: the robot's id damaged into the colonist's.
+    ['an entry whose id is damaged into another, held one', (items) => void ((items[1] as Record<string, unknown>).id = 0), []],
   ])('%s: only that entry is repaired, from the catalogue; the others kept by place and id', (_, damage, repaired) => {
     const saved = structuredClone(built)
     damage(saved.items)

@@ -70,7 +70,7 @@ function itemsFrom(saved: unknown, catalogue: Items, repairs: Repairs): Items {
     return catalogue
   }
   if (saved.length !== catalogue.length) repairs.count++
-  const entries = entriesByPlace(saved, catalogue.length)
+  const entries = entriesByPlace(saved, catalogue)
   // Rebuilt on the catalogue's own records, so each keeps its kind (the colonist first).
   return catalogue.map((fresh, id) => {
     const entry = entries[id]
@@ -86,9 +86,11 @@ function itemsFrom(saved: unknown, catalogue: Items, repairs: Repairs): Items {
 /**
  * For each place of the catalogue, the saved entry of that item: the one at that place naming
  * its `id`; else one elsewhere naming it (a lost entry shifts the later ones down a place); else
- * the one at that place whose `id` is damaged, naming no other place. None where nothing fits.
+ * the one at that place whose `id` is damaged, unless it is a copy of another place's entry (its
+ * `id` and its `class` both that place's). None where nothing fits.
  */
-function entriesByPlace(saved: readonly unknown[], places: number): (Record<string, unknown> | undefined)[] {
+function entriesByPlace(saved: readonly unknown[], catalogue: Items): (Record<string, unknown> | undefined)[] {
+  const places = catalogue.length
   const idAt = (i: number): unknown => {
     const entry = saved[i]
     return isRecord(entry) ? entry.id : undefined
@@ -105,9 +107,11 @@ function entriesByPlace(saved: readonly unknown[], places: number): (Record<stri
     const index = saved.findIndex((_, i) => !taken.has(i) && idAt(i) === place)
     if (index >= 0) take(place, index)
   }
-  const namesAPlace = (id: unknown) => typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < places
+  // Left untaken, an entry naming a place names one already held by that place's own entry.
+  const copyOfAnother = (entry: Record<string, unknown>) => catalogue.some((item) => item.id === entry.id && item.class === entry.class)
   for (let place = 0; place < places; place++) {
-    if (byPlace[place] === undefined && !taken.has(place) && isRecord(saved[place]) && !namesAPlace(idAt(place))) take(place, place)
+    const entry = saved[place]
+    if (byPlace[place] === undefined && !taken.has(place) && isRecord(entry) && !copyOfAnother(entry)) take(place, place)
   }
   return byPlace
 }
