@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, test } from 'vitest'
-import { closeBrowser, NOTCH, openGame, type Size } from './phone'
+import { closeBrowser, openGame, SCREENS } from './phone'
 import { builtUpTo, everythingBuilt, everythingLevelled, save } from './saves'
 
 // The main screen at each stage of a game, for looking at: `SCREENSHOTS=dir npm run test:e2e -- stages`.
@@ -18,14 +18,8 @@ const STAGES: Record<string, string> = {
   ranks: everythingBuilt({ price: 345_805, income: 34_580, ranks: 4 }),
 }
 
-const SCREENS: { name: string; size: Size; insets?: typeof NOTCH }[] = [
-  { name: '320x568', size: 'small' },
-  { name: '360x640', size: 'medium' },
-  { name: '390x844', size: 'phone' },
-  { name: '430x932', size: 'large' },
-  { name: 'notch', size: 'phone', insets: NOTCH },
-  { name: '1280x720', size: 'wide' },
-]
+// A file name of each frame's name: "390 × 844 with a notch" is 390x844-with-a-notch.
+const fileName = (name: string) => name.replaceAll(' × ', 'x').replaceAll(' ', '-')
 
 describe.runIf(dir)('stages', () => {
   for (const { name, size, insets } of SCREENS) {
@@ -43,7 +37,7 @@ describe.runIf(dir)('stages', () => {
           }
         })
         await page.clock.runFor(2100) // the upgrades button's pulse
-        await page.screenshot({ path: join(dir!, `${stage}-${name}.png`) })
+        await page.screenshot({ path: join(dir!, `${stage}-${fileName(name)}.png`) })
         await context.close()
       }
     })
