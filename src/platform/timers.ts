@@ -54,3 +54,6 @@ export function nextTask(fn: () => void): void {
   }
   channel.port2.postMessage(null)
 }
+
+/** Settles in a task of its own after the one that asks (see `nextTask`). */
+export const afterThisTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve))

@@ -1,7 +1,7 @@
 import type { AudioOutput } from './audio'
 import { elementAudio, mediaElement } from './audioElement'
 import { graphAudio, unlockOnGesture } from './audioGraph'
-import { nextTask } from './timers'
+import { afterThisTask, nextTask } from './timers'
 
 type AudioContextClass = new () => AudioContext
 type OfflineContextClass = new (channels: number, length: number, sampleRate: number) => OfflineAudioContext
@@ -28,7 +28,7 @@ const DECODE_RATE = 48_000
 
 // Asked for in a task of its own, after the one that made the players: the start of the game waits for no file.
 const fetchBytes = (src: string) =>
-  new Promise<void>((resolve) => nextTask(resolve))
+  afterThisTask()
     .then(() => fetch(src))
     .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
 

@@ -1,5 +1,5 @@
 import { folder, names } from 'virtual:pictures'
-import { nextTask } from '../platform/timers'
+import { afterThisTask } from '../platform/timers'
 
 // Pictures are files of their own, never inlined into the scripts: a scene of a hundred pictures
 // would otherwise weigh down every start. They share one folder, so a name is all it takes.
@@ -31,7 +31,7 @@ export function pictureText(name: string): Promise<string> {
     const url = pictureUrl(name)
     // Asked for in a task of its own: the task that draws a screen of pictures makes no requests.
     pending = url
-      ? new Promise<void>((resolve) => nextTask(resolve))
+      ? afterThisTask()
           .then(() => fetch(url))
           .then((response) => (response.ok ? response.text() : ''))
           .catch(() => '')
