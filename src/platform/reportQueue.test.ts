@@ -37,6 +37,8 @@ interface FakeStore {
   dropped: number
   writes: number
   fail: null | 'load' | 'write' | 'hang'
+  /** While set, a load answers only when this is called: a store slow to open. */
+  late: (() => void) | null
   store: ReportStore
   seqs(): number[]
 }
@@ -49,12 +51,14 @@ function fakeStore(): FakeStore {
     dropped: 0,
     writes: 0,
     fail: null,
+    late: null,
     store: {
-      load: () => {
-        if (fake.fail === 'load') return Promise.reject(new DOMException('no store', 'InvalidStateError'))
+      load: async () => {
+        if (fake.fail === 'load') throw new DOMException('no store', 'InvalidStateError')
         if (fake.fail === 'hang') return new Promise<never>(() => {})
+        if (fake.late) await new Promise<void>((resolve) => (fake.late = resolve))
         // Any order: the queue must not rely on the store's.
-        return Promise.resolve({ reports: [...kept.values()].reverse().map((r) => ({ ...r })), dropped: fake.dropped })
+        return { reports: [...kept.values()].reverse().map((r) => ({ ...r })), dropped: fake.dropped }
       },
       write: (change: StoreChange) => {
         if (fake.fail === 'write') return Promise.reject(new DOMException('full', 'QuotaExceededError'))
@@ -284,6 +288,45 @@ describe('kept across a restart', () => {
     ])
     await vi.advanceTimersByTimeAsync(1000) // the store forgets them in its next write
     expect(store.kept.size).toBe(0)
+  })
+})
+
+describe('a store slow to answer', () => {
+  // However late it answers, the same reports go, each once, and the same are kept.
+  test.each([100, 4999, 5001, 60_000])('answering after %i ms: its older reports go too, and what was made meanwhile is kept', async (late) => {
+    network.reply = () => 'failed'
+    const first = await start()
+    addTaps(first, 1, 3)
+    await vi.advanceTimersByTimeAsync(1000)
+    first.dispose()
+
+    network.reply = () => 'accepted'
+    store.late = () => {}
+    const before = network.posts.length
+    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, client: 'run-2' })
+    queues.push(second)
+    addTaps(second, 11, 35)
+    await vi.advanceTimersByTimeAsync(late)
+    store.late()
+    store.late = null
+    await vi.advanceTimersByTimeAsync(20_000)
+    const sent = network.posts.slice(before).flatMap(({ batch }) => batch.reports.map((report) => `${batch.client} ${report.seq}`))
+    expect([...sent].sort()).toEqual([...range(0, 2).map((seq) => `run-1 ${seq}`), ...range(0, 24).map((seq) => `run-2 ${seq}`)].sort())
+    expect(store.kept.size).toBe(0)
+  })
+
+  test('one that answers after a batch went keeps the reports made meanwhile until they are accepted', async () => {
+    network.reply = () => 'failed'
+    store.late = () => {}
+    const queue = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, client: 'run-1' })
+    queues.push(queue)
+    addTaps(queue, 1, 25)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(network.posts).toHaveLength(1)
+    store.late()
+    store.late = null
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(store.seqs()).toEqual(range(0, 24))
   })
 })
 

@@ -34,7 +34,7 @@ const BATCH_WAIT_MS = 10_000 // the longest a report waits for others to travel 
 const KEEP_REPORTS = 1000
 const KEEP_BYTES = 256_000
 const WRITE_WAIT_MS = 1000 // writes gathered into one transaction: a tap must not cost one
-const LOAD_DEADLINE_MS = 5000 // a store that has not answered by then is given up
+const LOAD_WAIT_MS = 5000 // batches wait this long for a slow store's older reports, then go without them
 const LEAVE_BYTES = 16_000 // sent aside as the page goes: with a batch in flight, both services stay within 64 KB
 const RETRY_FIRST_MS = 5000
 const RETRY_LAST_MS = 60_000 // once failures go on: one attempt a minute
@@ -89,7 +89,8 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
   const client = options.client ?? newClientId()
   const started = now()
   let store = options.store
-  let loaded = store === null
+  let loaded = store === null // the store has answered: its reports are pending, and it may be written
+  let waited = false // the store is slow to answer: batches go meanwhile
   let disposed = false
   let seq = 0
 
@@ -137,6 +138,14 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     }
   }
 
+  // However slow the store, what it holds and what it is told are the same: only when batches
+  // begin to go depends on it.
+  function stopWaiting(): void {
+    loadDeadline = null
+    waited = true
+    schedule()
+  }
+
   function writeNow(): void {
     if (writeTimer !== null) timers.cancel(writeTimer)
     writeTimer = null
@@ -159,7 +168,7 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
   /** Sets the timer of the next attempt, unless one is in flight or a pause after a failure runs. */
   function schedule(): void {
     const oldest = pending[0]
-    if (disposed || !loaded || sending > 0 || retrying || oldest === undefined) return
+    if (disposed || !(loaded || waited) || sending > 0 || retrying || oldest === undefined) return
     // An earlier run's reports have waited long enough.
     const due = pending.length >= BATCH_REPORTS || oldest.client !== client
     const wait = due ? 0 : Math.min(BATCH_WAIT_MS, Math.max(0, oldest.madeAt + BATCH_WAIT_MS - now()))
@@ -176,7 +185,7 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     sendTimer = null
     retrying = false
     const first = pending[0]
-    if (disposed || !loaded || sending > 0 || first === undefined) return
+    if (disposed || !(loaded || waited) || sending > 0 || first === undefined) return
     let size = 0
     let count = 0
     while (count < BATCH_REPORTS) {
@@ -275,7 +284,7 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
   const unbind = [signals.onLeave(leave), signals.onOnline(online)]
 
   if (store) {
-    loadDeadline = timers.once(LOAD_DEADLINE_MS, giveUpStore)
+    loadDeadline = timers.once(LOAD_WAIT_MS, stopWaiting)
     const loading = (() => {
       try {
         return store.load()
@@ -290,8 +299,8 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
         loadDeadline = null
         const kept = reports.filter(isStoredReport).sort(inOrder)
         for (const report of kept) bytes += sizeOf(report)
-        // What was made while the store was opening is the newest.
-        pending = [...kept, ...pending]
+        // What was made while the store was opening is the newest; a batch of it may be on its way.
+        pending = [...pending.slice(0, sending), ...kept, ...pending.slice(sending)]
         dropped += Number.isSafeInteger(droppedBefore) && droppedBefore > 0 ? droppedBefore : 0
         loaded = true
         keepWithinBound()
