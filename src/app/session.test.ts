@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { GameScreen } from '../gameplay/screen'
 import type { Menu } from '../gameplay/menu'
 import { webTimers } from '../platform/timers'
-import type { WindowLock } from '../platform/windowLock'
+import type { Place, WindowLock } from '../platform/windowLock'
 import { LoadingProgress } from './loadingProgress'
 import { GameSession, type OpenGame } from './session'
 
@@ -12,12 +12,11 @@ afterEach(() => void vi.useRealTimers())
 /** A session whose window lock the test answers, journalling what it opens and lets go. */
 function session() {
   const journal: string[] = []
-  let lost = () => {}
-  let answer: (here: boolean) => void = () => {}
+  let tell: (place: Place) => void = () => {}
   const lock: WindowLock = {
-    acquire: () => new Promise((resolve) => (answer = resolve)),
-    takeOver: async () => void journal.push('take over'),
-    onLost: (fn) => ((lost = fn), () => void journal.push('unbind lost')),
+    acquire: () => void journal.push('ask'),
+    takeOver: () => void journal.push('take over'),
+    follow: (fn) => ((tell = fn), () => void journal.push('unbind')),
   }
   let games = 0
   const made = new GameSession({
@@ -31,39 +30,42 @@ function session() {
     },
     changed: () => {},
   })
-  return { made, journal, answer: (here: boolean) => answer(here), lose: () => lost() }
+  return { made, journal, tell: (place: Place) => tell(place) }
 }
 
 describe('the root screen’s session', () => {
   test('opens the game screen once the bar is full and this window may play, and only once', async () => {
-    const { made, journal, answer } = session()
+    const { made, journal, tell } = session()
     made.start()
     await vi.advanceTimersByTimeAsync(1000)
-    expect([made.loading.done, made.place, journal]).toEqual([true, 'unknown', []])
-    answer(true)
-    await vi.advanceTimersByTimeAsync(0)
-    expect([made.place, made.game?.id, journal]).toEqual(['here', 1, ['open 1']])
+    expect([made.loading.done, made.place, journal]).toEqual([true, 'unknown', ['ask']])
+    tell('here')
+    expect([made.place, made.game?.id, journal]).toEqual(['here', 1, ['ask', 'open 1']])
     made.update()
-    expect(journal).toEqual(['open 1'])
+    tell('here')
+    expect(journal).toEqual(['ask', 'open 1'])
   })
 
-  test('while another window plays, the bar fills and no game screen is made', async () => {
-    const { made, journal, answer } = session()
+  test('while another window plays, the bar fills and no game screen is made; once it has gone, this one plays', async () => {
+    const { made, journal, tell } = session()
     made.start()
-    answer(false)
+    tell('elsewhere')
     await vi.advanceTimersByTimeAsync(1000)
-    expect([made.place, made.game, journal]).toEqual(['elsewhere', null, []])
+    expect([made.place, made.game, journal]).toEqual(['elsewhere', null, ['ask']])
+    tell('here')
+    expect([made.place, made.game?.id]).toEqual(['here', 1])
   })
 
   test('a game taken over by another window lets go of its screen; playing here again makes a new one', async () => {
-    const { made, journal, answer, lose } = session()
+    const { made, journal, tell } = session()
     made.start()
-    answer(true)
+    tell('here')
     await vi.advanceTimersByTimeAsync(1000)
-    lose()
+    tell('elsewhere')
     expect([made.place, made.game]).toEqual(['elsewhere', null])
-    await made.playHere()
+    made.playHere()
+    tell('here')
     expect([made.place, made.game?.id]).toEqual(['here', 2])
-    expect(journal).toEqual(['open 1', 'dispose 1', 'take over', 'open 2'])
+    expect(journal).toEqual(['ask', 'open 1', 'dispose 1', 'take over', 'open 2'])
   })
 })

@@ -40,12 +40,13 @@ export class GameSession {
     return this.deps.loading
   }
 
-  /** Starts the loading screen and asks whether this window may play; returns the unbind. */
+  /** Starts the loading screen and asks to play in this window; returns the unbind. */
   start(): () => void {
     const { loading, windowLock } = this.deps
     loading.start()
-    void windowLock.acquire().then((here) => this.moveTo(here ? 'here' : 'elsewhere'))
-    return windowLock.onLost(() => this.moveTo('elsewhere'))
+    const unbind = windowLock.follow((place) => this.moveTo(place))
+    windowLock.acquire()
+    return unbind
   }
 
   /** After every step of the loading bar, and whenever the game moves between windows. */
@@ -55,12 +56,12 @@ export class GameSession {
   }
 
   /** Moves the game to this window; its game screen, created afresh, reads the latest save. */
-  async playHere(): Promise<void> {
-    await this.deps.windowLock.takeOver()
-    this.moveTo('here')
+  playHere(): void {
+    this.deps.windowLock.takeOver()
   }
 
   private moveTo(place: Place): void {
+    if (place === this.place) return
     this.place = place
     if (place !== 'here' && this.game) {
       this.game.dispose()

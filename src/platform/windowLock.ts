@@ -1,69 +1,98 @@
 /**
  * One window of the game plays and writes the save at a time; a second one waits until the player
  * moves the game to it, so the older window's next write cannot destroy newer progress.
+ *
+ * That another window plays is learnt only from its answer, or from the game's lock held by
+ * another holder: never from a wait that ran out, for on a busy device a free lock is granted late.
  */
 export interface WindowLock {
-  /** Resolves true when this window may play now, false while another window plays. */
-  acquire(): Promise<boolean>
-  /** Asks the playing window to stop and let go; resolves when this window plays. */
-  takeOver(): Promise<void>
-  /** Calls `fn` when another window has taken the game over from this one; returns the unbind. */
-  onLost(fn: () => void): () => void
+  /** Asks to play in this window, and goes on asking until it does or another window takes over. */
+  acquire(): void
+  /** Asks the playing window to let go; this window plays once it has. */
+  takeOver(): void
+  /** Calls `fn` each time where the game plays is learnt; returns the unbind. */
+  follow(fn: (place: Place) => void): () => void
 }
+
+export type Place = 'here' | 'elsewhere'
 
 const NAME = 'vantorel-game'
 const ANSWER_MS = 150 // how long a window without Web Locks waits for a playing one to answer
-// A reloaded page asks for the lock while the page it replaces may still be letting go of it.
-const RELOAD_GRACE_MS = 500
+// A reloaded page asks for the lock while the page it replaces may still be letting go of it: who
+// holds it is looked at only then, and again, less and less often, until the lock comes.
+const FIRST_LOOK_MS = 500
+const LAST_LOOK_MS = 8000
 
-// Each message but the takeover's carries its window's id: of two windows asking at once, the one
+// Each message carries its window's id: of two windows asking at once without Web Locks, the one
 // with the smaller id plays; and so does it of two that both came to play, on a stalled machine.
 type Message =
-  | { type: 'takeover' }
-  | { type: 'released' }
+  | { type: 'takeover'; id: string }
+  | { type: 'released'; id: string }
   | { type: 'who-plays'; id: string }
   | { type: 'claiming'; id: string }
   | { type: 'playing'; id: string }
 
+interface LockInfo {
+  name?: string
+  clientId?: string
+}
+
 interface LockManagerLike {
-  request(name: string, options: { signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | null): Promise<unknown>
-  query?(): Promise<{ held?: readonly { name?: string }[] }>
+  request<T>(name: string, options: { signal?: AbortSignal; ifAvailable?: boolean }, callback: (lock: unknown) => T): Promise<Awaited<T>>
+  query?(): Promise<{ held?: readonly LockInfo[]; pending?: readonly LockInfo[] }>
 }
 
 export interface WindowLockEnv {
   locks?: LockManagerLike
   channel?: () => { postMessage(m: Message): void; onmessage: ((e: { data: Message }) => void) | null; close(): void }
   setTimeout: (fn: () => void, ms: number) => unknown
-  timeoutSignal: (ms: number) => AbortSignal
   /** This window's id among the windows asking on the channel: unique, and comparable. */
   windowId?: () => string
 }
 
 export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
-  const lostListeners = new Set<() => void>()
+  const followers = new Set<(place: Place) => void>()
   const channel = env.channel?.()
+  const id = env.windowId?.() ?? String(Math.random())
+  const locks = env.locks
   let playing = false
   let release: (() => void) | null = null
   const waitingForRelease = new Set<() => void>()
 
+  let told: Place | null = null
+  const tell = (place: Place) => {
+    if (place === told) return
+    told = place
+    for (const fn of followers) fn(place)
+  }
+
+  const play = () => {
+    playing = true
+    tell('here')
+  }
+
   const lose = () => {
     playing = false
-    for (const fn of lostListeners) fn()
     const done = release
     release = null
     done?.()
-    channel?.postMessage({ type: 'released' })
+    channel?.postMessage({ type: 'released', id })
+    tell('elsewhere')
   }
 
-  const id = env.windowId?.() ?? String(Math.random())
-  // While this window asks on the channel: whether another one plays or asks with a smaller id.
+  // This window's request for the lock while it wants to play and has not been granted it.
+  let wanted: { abort: AbortController } | null = null
+  // Without Web Locks: whether, while this window asks on the channel, another plays or asks with a smaller id.
   let claim: { yielded: boolean } | null = null
 
   if (channel) {
     channel.onmessage = ({ data }) => {
-      if (data.type === 'takeover' && playing) lose()
-      else if (data.type === 'who-plays' && playing) channel.postMessage({ type: 'playing', id })
-      else if (data.type === 'playing' && playing && !env.locks && data.id < id) lose()
+      if (data.type === 'takeover') {
+        if (playing) lose()
+        else if (wanted) giveUp() // the player chose that window
+      } else if (data.type === 'who-plays' && playing) channel.postMessage({ type: 'playing', id })
+      else if (data.type === 'playing' && playing && !locks && data.id < id) lose()
+      else if (data.type === 'playing' && wanted) tell('elsewhere')
       else if (data.type === 'who-plays' && claim) {
         // The other window may have asked before this one was there to hear it: it hears now.
         channel.postMessage({ type: 'claiming', id })
@@ -74,41 +103,75 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
     }
   }
 
-  /** Holds the lock until this window loses the game. */
-  const hold = () =>
-    new Promise<void>((resolve) => {
-      playing = true
-      release = resolve
-    })
-
-  /** With `patience`, gives up after that many ms (another window plays); without, waits. */
-  async function acquireWithLocks(locks: LockManagerLike, patience?: number): Promise<boolean> {
-    for (let wait = patience; ; wait = wait === undefined ? undefined : wait * 2) {
-      if (await requestLock(locks, wait)) return true
-      // The wait ran out. On a busy machine that can happen before a free lock is granted: only a
-      // window that holds it plays elsewhere. Each try waits twice as long as the last.
-      if (wait === undefined || !(await free(locks))) return false
-    }
+  /**
+   * Asks for the lock and waits for it however long it takes. Only giving up for another window
+   * withdraws the request, and a grant that comes after that is let go at once.
+   */
+  function requestLock(locks: LockManagerLike): void {
+    if (wanted || playing) return
+    const want = { abort: new AbortController() }
+    wanted = want
+    let granted = false
+    locks
+      .request(NAME, { signal: want.abort.signal }, () => {
+        if (wanted !== want) return null
+        wanted = null
+        granted = true
+        play()
+        return new Promise<void>((resolve) => (release = resolve))
+      })
+      .then(
+        () => {},
+        () => {
+          if (wanted === want) {
+            // Web Locks failed this window (not a withdrawal): the channel alone decides.
+            wanted = null
+            void acquireWithChannel()
+          } else if (granted && playing) lose() // the lock was taken from under it
+        },
+      )
+    channel?.postMessage({ type: 'who-plays', id })
+    lookAtHolder(locks, want, FIRST_LOOK_MS)
   }
 
-  function requestLock(locks: LockManagerLike, patience?: number): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      const signal = patience === undefined ? undefined : env.timeoutSignal(patience)
-      void locks
-        .request(NAME, signal ? { signal } : {}, () => {
-          resolve(true)
-          return hold()
-        })
-        .catch(() => resolve(false))
-    })
+  function giveUp(): void {
+    const want = wanted
+    wanted = null
+    want?.abort.abort()
   }
 
-  /** Whether no window holds the game's lock; false when that cannot be known. */
-  async function free(locks: LockManagerLike): Promise<boolean> {
+  /** Once `ms` have passed with the lock not yet granted: another window plays if another holds it. */
+  function lookAtHolder(locks: LockManagerLike, want: object, ms: number): void {
+    env.setTimeout(async () => {
+      if (wanted !== want) return
+      const another = await heldByAnother(locks)
+      if (wanted !== want) return
+      if (another) tell('elsewhere')
+      else lookAtHolder(locks, want, Math.min(ms * 2, LAST_LOOK_MS))
+    }, ms)
+  }
+
+  let ownClient: Promise<string | undefined> | null = null
+  /** This window's client id, as the lock manager names it: read off a lock of its own. */
+  function ownClientId(locks: LockManagerLike): Promise<string | undefined> {
+    const probe = `${NAME}:${id}`
+    ownClient ??= locks
+      .request(probe, { ifAvailable: true }, async (lock) => {
+        if (!lock) return undefined
+        const { held = [] } = (await locks.query?.()) ?? {}
+        return held.find((info) => info.name === probe)?.clientId
+      })
+    return ownClient
+  }
+
+  /** Whether a holder other than this window holds the game's lock; false when that cannot be known. */
+  async function heldByAnother(locks: LockManagerLike): Promise<boolean> {
     try {
-      const { held = [] } = (await locks.query?.()) ?? { held: [{ name: NAME }] }
-      return !held.some((lock) => lock.name === NAME)
+      const own = await ownClientId(locks)
+      const { held = [] } = (await locks.query?.()) ?? {}
+      return own !== undefined && held.some((info) => info.name === NAME && info.clientId !== undefined && info.clientId !== own)
     } catch {
+      ownClient = null
       return false
     }
   }
@@ -117,49 +180,36 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
    * Without Web Locks: ask on the channel and play unless, in time, a playing window answers or
    * another asking window has the smaller id.
    */
-  function acquireWithChannel(): Promise<boolean> {
-    if (!channel) {
-      playing = true
-      return Promise.resolve(true)
-    }
-    return new Promise<boolean>((resolve) => {
-      const mine = { yielded: false }
-      claim = mine
-      channel.postMessage({ type: 'who-plays', id })
-      env.setTimeout(() => {
-        if (claim === mine) claim = null
-        if (!mine.yielded) {
-          playing = true
-          channel.postMessage({ type: 'playing', id })
-        }
-        resolve(!mine.yielded)
-      }, ANSWER_MS)
-    })
+  function acquireWithChannel(): void {
+    if (!channel) return play()
+    const mine = { yielded: false }
+    claim = mine
+    channel.postMessage({ type: 'who-plays', id })
+    env.setTimeout(() => {
+      if (claim === mine) claim = null
+      if (!mine.yielded) {
+        channel.postMessage({ type: 'playing', id })
+        play()
+      } else tell('elsewhere')
+    }, ANSWER_MS)
   }
 
   return {
-    acquire: () => (env.locks ? acquireWithLocks(env.locks, RELOAD_GRACE_MS) : acquireWithChannel()),
-    async takeOver() {
+    acquire: () => (locks ? requestLock(locks) : acquireWithChannel()),
+    takeOver() {
       if (playing) return
-      const released = new Promise<void>((resolve) => {
-        const done = () => {
-          waitingForRelease.delete(done)
-          resolve()
-        }
-        waitingForRelease.add(done)
-        env.setTimeout(done, ANSWER_MS * 4) // a window that went away without a word
-      })
-      channel?.postMessage({ type: 'takeover' })
-      if (env.locks) {
-        await acquireWithLocks(env.locks)
-      } else {
-        await released
-        playing = true
+      channel?.postMessage({ type: 'takeover', id })
+      if (locks) return requestLock(locks)
+      const done = () => {
+        if (!waitingForRelease.delete(done)) return
+        play()
       }
+      waitingForRelease.add(done)
+      env.setTimeout(done, ANSWER_MS * 4) // a window that went away without a word
     },
-    onLost(fn) {
-      lostListeners.add(fn)
-      return () => lostListeners.delete(fn)
+    follow(fn) {
+      followers.add(fn)
+      return () => followers.delete(fn)
     },
   }
 }
@@ -173,7 +223,6 @@ function defaultEnv(): WindowLockEnv {
         ? () => new BroadcastChannel(NAME) as unknown as ReturnType<NonNullable<WindowLockEnv['channel']>>
         : undefined,
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    timeoutSignal: (ms) => AbortSignal.timeout(ms),
     windowId: () => globalThis.crypto?.randomUUID?.() ?? String(Math.random()),
   }
 }

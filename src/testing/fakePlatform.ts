@@ -98,11 +98,7 @@ export function fakePlatform() {
       setHandlers: (h) => void (handlers = h),
       dismiss: () => false,
     },
-    windowLock: {
-      acquire: () => Promise.resolve(true),
-      takeOver: () => Promise.resolve(),
-      onLost: () => () => {},
-    },
+    windowLock: aloneWindowLock(),
   }
 
   return {
@@ -175,4 +171,15 @@ export function fakeGame(saved?: string) {
   if (saved !== undefined) fake.platform.storage.setItem('game', saved)
   fake.journal.length = 0
   return { ...fake, ...gameOn(fake) }
+}
+
+/** The only window of the game: it plays as soon as it asks. */
+function aloneWindowLock(): Platform['windowLock'] {
+  const followers = new Set<(place: 'here') => void>()
+  const play = () => followers.forEach((fn) => fn('here'))
+  return {
+    acquire: play,
+    takeOver: play,
+    follow: (fn) => (followers.add(fn), () => void followers.delete(fn)),
+  }
 }
