@@ -132,6 +132,7 @@ class BuyItem implements Cmd {
     item.level += 1
     item.income += item.value
     recompute(ref)
+    ref.wrote = ref.recordExists = true
     if (!ref.boostersRunning) {
       ref.boostersRunning = true
       ref.ticking = true
@@ -159,6 +160,7 @@ class BuyUpgrade implements Cmd {
     }
     item.total += 1
     recompute(ref)
+    ref.wrote = ref.recordExists = true
   }
   toString = () => `upgrade ${this.id}`
 }
@@ -321,5 +323,5 @@ describe('random play', () => {
       }),
       { numRuns: PLAY_RUNS },
     )
-  }, 120_000)
+  })
 })

@@ -10,13 +10,14 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 const ROBOT = 1
+type Game = ReturnType<typeof fakeGame>['game']
 
 describe('buying a structure', () => {
-  test('at exactly its price: sound, report, then the level; the balance ends at 0', () => {
+  test('at exactly its price: sound, report, the level, the tick, then the save; the balance ends at 0', () => {
     const { game, state, journal, events, players } = fakeGame()
     state.setClicks(15)
     purchaseItem(game, state.getItems()[ROBOT]!)
-    expect(journal).toEqual(['play level_up', 'report Structure_Up', 'play main'])
+    expect(journal).toEqual(['play level_up', 'report Structure_Up', 'play main', 'save game'])
     expect(events[0]).toEqual(['Structure_Up', { ID: 1, Level: 0, Type: 'Main' }])
     expect(players.level_up!.volume).toBe(0.2)
     expect(state.getClicks()).toBe(0)
@@ -103,11 +104,11 @@ describe('buying a structure', () => {
 })
 
 describe('buying an upgrade', () => {
-  test('at exactly its price: sound, report, then the upgrade; no bubble, no timers', () => {
+  test('at exactly its price: sound, report, the upgrade, then the save; no bubble, no timers', () => {
     const { game, state, journal, players } = fakeGame()
     state.setClicks(3000)
     purchaseUpgrade(game, state.getItems()[0]!)
-    expect(journal).toEqual(['play upgrade', 'report Structure_Up'])
+    expect(journal).toEqual(['play upgrade', 'report Structure_Up', 'save game'])
     expect(players.upgrade!.volume).toBe(1)
     expect(state.getClicks()).toBe(0)
     expect(state.getValue()).toBe(3)
@@ -134,6 +135,19 @@ describe('buying an upgrade', () => {
     vi.advanceTimersByTime(400_000)
     expect([state.getTimerId(), game.fields.coin.show, game.fields.showGirlImg]).toEqual([null, false, false])
   })
+})
+
+describe('what a purchase keeps', () => {
+  test.each([
+    ['a colonist rank', (game: Game) => purchaseUpgrade(game, game.state.getItems()[0]!)],
+    ['a structure', (game: Game) => purchaseItem(game, game.state.getItems()[ROBOT]!)],
+  ])('%s bought with no tick running is in the record at once, whole', (_, buy) => {
+    const { game, state, platform } = fakeGame()
+    state.setClicks(3000)
+    buy(game)
+    expect(platform.storage.getItem('game')).toBe(serializeGame(state))
+  })
+
 })
 
 describe('the rocket', () => {

@@ -22,6 +22,8 @@ export function purchaseItem(screen: GameScreen, item: Item): void {
     updateClicks(screen)
   }
   fields.isBuyCps = true
+  // Kept at once, as a tap is: the tick that would write it next may never come (the app closed).
+  screen.save()
   screen.changed()
   // Never cancelled: an earlier purchase's timer also clears a later purchase's bubble.
   timers.once(BUBBLE_MS, () => {
@@ -31,12 +33,13 @@ export function purchaseItem(screen: GameScreen, item: Item): void {
 }
 
 /** Buys the item's next upgrade, if the balance covers its price (equal is enough). */
-export function purchaseUpgrade(screen: Pick<GameScreen, 'state' | 'sound' | 'analytics'>, item: Item): void {
+export function purchaseUpgrade(screen: Pick<GameScreen, 'state' | 'sound' | 'analytics' | 'save'>, item: Item): void {
   const { state } = screen
   if (!covers(state.getClicks(), item.costUpgrade[item.total])) return
   screen.sound.upgrade()
   screen.analytics.upgradePurchase(item)
   state.buyUpgrade(item)
+  screen.save() // no tick may run to keep it
 }
 
 /** Stops both booster timers; a coin or chest already up stays until its own end. */
