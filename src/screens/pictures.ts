@@ -44,3 +44,8 @@ export function pictureText(name: string): Promise<string> {
   }
   return pending
 }
+
+/** Settles once every picture asked for so far has come (or could not). */
+export function picturesLoaded(): Promise<void> {
+  return Promise.all(loading.values()).then(() => {})
+}
