@@ -24,6 +24,11 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
+      // No test is about speed, and a busy machine (a cheap phone's, a shared CI's) runs them many
+      // times slower than a quiet one: the longest, the property runs and the generators' checks,
+      // take seconds here and may take minutes there. Only a test that hangs reaches these.
+      testTimeout: 300_000,
+      hookTimeout: 300_000,
       // The test video's look is checked as a browser would apply it.
       css: { include: [/testVideo\.css$/] },
     },

@@ -5,8 +5,11 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 180_000,
+    // Journeys wait for the page's state, never for a time, and a busy machine may take minutes
+    // for what takes seconds here: only a journey that hangs reaches these.
+    testTimeout: 600_000,
+    hookTimeout: 600_000,
+    expect: { poll: { timeout: 120_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -84,7 +84,7 @@ const analytics = () => reports.filter((report) => report.kind === 'analytics').
 const metrics = () => reports.filter((report) => report.kind === 'metrics')
 
 async function expectReports(count: number): Promise<void> {
-  await expect.poll(() => analytics().length, { timeout: 5000 }).toBe(count)
+  await expect.poll(() => analytics().length).toBe(count)
 }
 
 const ad = (State: string) => ['Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton ', State }]
@@ -161,8 +161,8 @@ describe('reports reaching a collector', () => {
     expect(analytics()).toHaveLength(100)
 
     await goOffline(phone, false)
-    await page.clock.runFor(1000) // less than any pause after a failure: the network's return sends at once
-    await expectReports(120)
+    // The kept batch goes once the store has answered and the network is back, on the page's clock.
+    await expect.poll(async () => (await page.clock.runFor(100), analytics().length)).toBe(120)
     await page.clock.runFor(10_000) // the new run's start report waits its 10 s
     await expect.poll(() => metrics().length).toBe(4)
 
@@ -212,7 +212,7 @@ describe('reports reaching a collector', () => {
     expect(analytics()).toEqual([])
     await goOffline(phone, false)
     // The kept batches go one after another, each once the last is answered, on the page's clock.
-    await expect.poll(async () => (await page.clock.runFor(100), analytics().length), { timeout: 10_000 }).toBe(24)
+    await expect.poll(async () => (await page.clock.runFor(100), analytics().length)).toBe(24)
     expect(analytics()).toEqual(Array.from({ length: 24 }, (_, i) => ['Tap', { Balance: i + 1, Value: 1 }]))
     expect(arrivals.filter((arrival) => arrival.path === '/analytics').every((arrival) => arrival.dropped === 0)).toBe(true)
     expect(refusals).toEqual([])

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest'
-import { closeBrowser, openGame, settle, untilStarted } from './phone'
+import { closeBrowser, openGame, runClockUntil, settle, untilStarted } from './phone'
 import { structureClasses } from '../src/model/catalogue'
 import { build, buildEvery, save } from './saves'
 import { press } from './press'
@@ -39,15 +39,11 @@ describe('the main screen', () => {
     await context.close()
   })
 
-  test('the screen comes in slices a frame apart: background, footer, header, items from the robot on, labels, then whole', async () => {
+  test('the screen comes in slices a frame apart under the full loading screen, which gives way once it is whole', async () => {
     const { context, page } = await openGame({ save: save((state) => buildEvery(state, 3)) })
     await page.reload()
     // Only the loading's timers run on the clock; the screen is drawn in a task of its own after.
-    const game = page.locator('.game')
-    for (let step = 0; (await game.count()) === 0; step++) {
-      if (step === 600) throw new Error('no game screen')
-      await page.clock.runFor(10)
-    }
+    await runClockUntil(page, async () => (await page.locator('.game').count()) > 0, 'no game screen', 10)
     const count = (selector: string) => page.locator(selector).count()
     const seen = async () => ({
       footer: await count('[data-testid=tap-button]'),
@@ -55,19 +51,22 @@ describe('the main screen', () => {
       robot: await count('[data-testid=item-robot]'),
       items: await count('[data-testid^=item-]'),
       labels: await count('[data-testid^=income-label-]'),
+      // What a finger in the middle of the screen meets: the loading screen, until the game is whole.
+      covered: await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid=loading-screen]') != null),
     })
     // With the clock still, no frame comes, and so no slice.
-    expect(await seen()).toEqual({ footer: 0, header: 0, robot: 0, items: 0, labels: 0 })
+    expect(await seen()).toEqual({ footer: 0, header: 0, robot: 0, items: 0, labels: 0, covered: true })
     await page.clock.runFor(16)
-    await expect.poll(seen).toMatchObject({ footer: 1, header: 0, items: 0 })
+    await expect.poll(seen).toMatchObject({ footer: 1, header: 0, items: 0, covered: true })
     await page.clock.runFor(16)
-    await expect.poll(seen).toMatchObject({ footer: 1, header: 1, items: 0 })
+    await expect.poll(seen).toMatchObject({ footer: 1, header: 1, items: 0, covered: true })
     await page.clock.runFor(16)
-    await expect.poll(seen).toMatchObject({ robot: 1, items: 3, labels: 0 })
+    await expect.poll(seen).toMatchObject({ robot: 1, items: 3, labels: 0, covered: true })
     await untilStarted(page)
     const whole = await seen()
-    expect(whole).toMatchObject({ footer: 1, header: 1, robot: 1, items: 11 })
+    expect(whole).toMatchObject({ footer: 1, header: 1, robot: 1, items: 11, covered: false })
     expect(whole.labels).toBeGreaterThan(0)
+    expect(await page.getByTestId('loading-screen').count()).toBe(0)
     await context.close()
   })
 
@@ -225,6 +224,16 @@ describe('the main screen', () => {
     expect(await page.getByTestId('next-rank-tag').count()).toBe(0)
     expect(await page.getByTestId('tap-label').textContent()).toBe(' +3 ')
     expect(await page.getByTestId('rank-tag').textContent()).toBe(' lvl 2 +3 tap')
+    await context.close()
+  })
+
+  test('a rank bought with nothing built, so with no income tick to write it, is there after a reload', async () => {
+    const { context, page } = await openGame({ save: save((s) => s.setClicks(3000)) })
+    await press(page.getByTestId('next-rank-tag'))
+    await page.reload()
+    await settle(page)
+    expect(await page.getByTestId('rank-tag').textContent()).toBe(' lvl 2 +3 tap')
+    expect(await page.getByTestId('balance').textContent()).toBe('0')
     await context.close()
   })
 })

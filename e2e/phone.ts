@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 export const SIZES = {
@@ -35,6 +35,13 @@ export async function launch(): Promise<Browser> {
   return browser
 }
 
+/** A context of the browser whose waits are bounded for a busy machine, not a quiet one. */
+export async function newContext(options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await (await launch()).newContext(options)
+  context.setDefaultTimeout(BUSY_MACHINE_MS)
+  return context
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null
@@ -56,20 +63,50 @@ export async function settle(page: Page): Promise<void> {
   await untilStarted(page)
 }
 
+/** A bound for what real tasks gate (a lock's grant, a task after a frame, a fetch) on a busy machine. */
+export const BUSY_MACHINE_MS = 120_000
+
 /**
- * Runs the paused clock on in small steps until the game screen is there and drawn whole (it comes
- * in slices a frame apart), so that the wait is for the state, not for how quick the machine is:
- * on a busy one the loading may ask for its timers late.
+ * Runs the paused clock on a frame at a time until `done`, within a real-time bound; the failure
+ * says `what` and where the start stood.
+ */
+export async function runClockUntil(page: Page, done: () => Promise<boolean>, what: string, stepMs = 16): Promise<void> {
+  const deadline = Date.now() + BUSY_MACHINE_MS
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`${what} after ${BUSY_MACHINE_MS / 1000} s: ${await startState(page)}`)
+    await page.clock.runFor(stepMs)
+  }
+}
+
+/** Where the start stands, for a failure's message. */
+function startState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[role=progressbar]')
+    const game = document.querySelector('.game')
+    return [
+      bar ? `loading screen at ${bar.getAttribute('aria-valuenow')} %` : 'no loading screen',
+      document.querySelector('[data-testid=elsewhere]') ? 'the other-window notice' : null,
+      game ? `game screen ${game.getAttribute('data-start')}, dialogs ${game.getAttribute('data-dialogs')}` : 'no game screen',
+    ]
+      .filter(Boolean)
+      .join(', ')
+  })
+}
+
+/**
+ * Runs the paused clock on in small steps until the game screen is drawn whole and shown (it comes
+ * in slices a frame apart, under the loading screen), so that the wait is for the state, not for
+ * how quick the machine is: on a busy one, the tasks between the clock's steps come late. The game
+ * takes its income only from the moment it shows, so the steps taken meanwhile credit nothing.
  */
 export async function untilStarted(page: Page): Promise<void> {
-  const tapButton = page.getByTestId('tap-button')
-  const started = page.locator('[data-start=done]')
-  for (let step = 0; !(await tapButton.isVisible()) || (await started.count()) === 0; step++) {
-    if (step === 600) throw new Error('no game screen drawn whole after 30 s of the page clock')
-    await page.clock.runFor(50)
-  }
+  await runClockUntil(
+    page,
+    () => page.evaluate(() => document.querySelector('.game[data-start=done]') !== null && document.querySelector('[data-testid=loading-screen]') === null),
+    'no game screen shown whole',
+  )
   // The dialogs' scripts come after the screen: once here, a dialog opened shows at once.
-  await page.locator('[data-dialogs=ready]').waitFor({ state: 'attached' })
+  await page.locator('[data-dialogs=ready]').waitFor({ state: 'attached', timeout: BUSY_MACHINE_MS })
 }
 
 export interface Phone {
@@ -102,7 +139,7 @@ export async function openGame(
 ): Promise<Phone> {
   const size = options.size ?? 'phone'
   const desktop = size === 'wide'
-  const context = await (await launch()).newContext({
+  const context = await newContext({
     // The offline worker is tested on its own; elsewhere every request goes to the server.
     serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: SIZES[size],

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, test } from 'vitest'
-import { closeBrowser, launch, openGame, settle, SIZES, untilStarted } from './phone'
+import { closeBrowser, newContext, openGame, settle, SIZES, untilStarted } from './phone'
 import { createCatalogue } from '../src/model/catalogue'
 import { save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
@@ -152,6 +152,38 @@ describe('two windows of the game', () => {
   })
 })
 
+describe('a lone window on a device so busy that its lock is granted late', () => {
+  test('granted 2 s late, it plays by itself, and never says another window plays', async () => {
+    const { context, page } = await openGame({
+      save: save((s) => s.setClicks(100)),
+      settle: false,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          // As Chromium did under load: the lock is granted at once, the window hears of it 2 s
+          // later, and a request given up in between fails although the lock stays held.
+          const request = LockManager.prototype.request as (...args: unknown[]) => Promise<unknown>
+          LockManager.prototype.request = function (this: LockManager, name: string, ...rest: unknown[]) {
+            const callback = rest.pop() as (lock: Lock | null) => unknown
+            const { signal, ...options } = (rest[0] ?? {}) as LockOptions
+            return new Promise<unknown>((resolve, reject) => {
+              signal?.addEventListener('abort', () => reject(new DOMException('gave up', 'AbortError')))
+              request
+                .call(this, name, options, (lock: Lock | null) => new Promise((r) => setTimeout(r, 2000)).then(() => callback(lock)))
+                .then(resolve, reject)
+            })
+          } as typeof LockManager.prototype.request
+          new MutationObserver(() => {
+            if (document.querySelector('[data-testid=elsewhere]')) document.documentElement.dataset.sawElsewhere = 'yes'
+          }).observe(document, { childList: true, subtree: true })
+        }),
+    })
+    await settle(page)
+    expect(await page.getByTestId('balance').textContent()).toBe('100')
+    expect(await page.evaluate(() => document.documentElement.dataset.sawElsewhere ?? 'no')).toBe('no')
+    await context.close()
+  })
+})
+
 describe('windows opened together', () => {
   test.each([
     ['with Web Locks', false],
@@ -159,7 +191,7 @@ describe('windows opened together', () => {
   ])('%s: exactly one plays, in every round', async (_, withoutLocks) => {
     const where: string[][] = []
     for (let round = 0; round < 4; round++) {
-      const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+      const context = await newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
       if (withoutLocks) {
         await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }))
       }

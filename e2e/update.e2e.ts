@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import { harnessBuild } from '../tools/build/harnessBuild'
-import { closeBrowser, launch, settle, SIZES, type Size } from './phone'
+import { closeBrowser, newContext, settle, SIZES, type Size } from './phone'
 import { save } from './saves'
 import { startStaticServer, type StaticServer } from './staticServer'
 import { press } from './press'
@@ -34,7 +34,7 @@ const workerState = (page: Page) =>
 
 /** A phone-sized page of the game, offline worker allowed, on the given save. */
 async function phone(size: Size, record: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launch()).newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
   await context.addInitScript((text) => {
     if (!localStorage.getItem('game')) localStorage.setItem('game', text)
@@ -72,7 +72,7 @@ const savedGame = (page: Page) => page.evaluate(() => JSON.parse(localStorage.ge
 
 describe('a new version', () => {
   test('waits while the old one plays, takes over at the next start, and keeps the save', async () => {
-    const context = await (await launch()).newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
+    const context = await newContext({ viewport: SIZES.phone, isMobile: true, hasTouch: true })
     await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
     await context.addInitScript((text) => {
       if (!localStorage.getItem('game')) localStorage.setItem('game', text)

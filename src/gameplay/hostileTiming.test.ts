@@ -20,7 +20,7 @@ describe('a tap storm', () => {
     // The fake clock looks through every pending timer for each one it fires, so the 2000 flag
     // timers due together cost it half a second alone, which a busy machine multiplies: the time
     // allowed is for a busy machine, not a slow game.
-  }, 30_000)
+  })
 })
 
 describe('the app sent to the background with everything under way', () => {

@@ -78,4 +78,4 @@ test(`${TEXTS} damaged records: no entry but the damaged one is lost, and the re
   )
   console.log(`save fuzz: ${JSON.stringify(figures)}`)
   expect(figures).toMatchObject({ texts: TEXTS, entriesCompared: TEXTS * (places - 1), entriesLost: 0, repairedNotKept: 0, unplayable: 0 })
-}, 600_000)
+})

@@ -113,7 +113,7 @@ describe('reading any stored text', () => {
       }),
       { numRuns: RUNS },
     )
-  }, 60_000)
+  })
 
   test('text that is not a record is kept aside, and the game starts afresh', () => {
     fc.assert(
@@ -131,7 +131,7 @@ describe('reading any stored text', () => {
       ),
       { numRuns: RUNS },
     )
-  }, 60_000)
+  })
 })
 
 describe('reading a damaged record', () => {
@@ -164,7 +164,7 @@ describe('reading a damaged record', () => {
       }),
       { numRuns: RUNS },
     )
-  }, 60_000)
+  })
 })
 
 describe('a record at the numeric edge', () => {

@@ -69,7 +69,7 @@ describe('picture files', () => {
   it('the committed files are what the generator makes now', () => {
     const stale = allPictures().filter((pic) => optimiseSvg(svgDocument(pic), pic.name) !== read(pic.name)).map((pic) => pic.name)
     expect(stale).toEqual([])
-  }, 60_000)
+  })
 })
 
 describe('svg checks', () => {

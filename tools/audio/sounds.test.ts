@@ -109,5 +109,5 @@ describe('theme', () => {
     for (const x of channels) expect(Math.abs(x[0] - x[x.length - 1])).toBeLessThan(typical)
     expect(db(peak(channels))).toBeLessThanOrEqual(-1.4)
     expect(db(rms(channels))).toBeGreaterThan(-16)
-  }, 60_000)
+  })
 })

@@ -66,7 +66,7 @@ describe('the game built with every setting it ever had', () => {
     process.env.VITE_ANALYTICS_URL = 'https://from-the-shell.test/a' // overridden by the given one
     await harnessBuild({ outDir, settings })
     text = builtText(outDir)
-  }, 120_000)
+  })
 
   test('carries the settings its code reads, and no other', () => {
     for (const name of read) expect(text, name).toContain(marker(name))
