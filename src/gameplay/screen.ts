@@ -49,7 +49,7 @@ export interface GameScreen {
   readonly random: Random
   readonly sound: GameSound
   readonly analytics: GameAnalytics
-  /** Writes the save record of a tap or a tick. */
+  /** Writes the save record of a tap, a purchase or a tick. */
   readonly save: () => void
   /** A chest's offer, its outside services bound; `onClose` takes the chest off the screen. */
   readonly newChestOffer: (onClose: () => void) => ChestOffer

@@ -14,7 +14,7 @@ export const REFUSED_WRITES_TO_TELL = 3
 export interface SaveStore {
   /** Restores the stored game into `state` (once per game screen); true when there was one. */
   read(state: GameState): boolean
-  /** The record of a tap or an income tick. */
+  /** The record of a tap, a purchase or an income tick. */
   write(state: GameState): void
   /** The menu's new game. */
   remove(): void
