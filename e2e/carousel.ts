@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { BUSY_MACHINE_MS } from './phone'
 
 // The welcome carousel as a player sees and moves it. Its slides are moved by the browser's own
 // scrolling, which runs on real time, not on the page's paused clock.
 
-const slides = (page: Page) => page.getByTestId('welcome-dialog').locator('.viewport')
+/** The slides' scrolling window. */
+export const slidesOf = (page: Page) => page.getByTestId('welcome-dialog').locator('.viewport')
 
 /** The slide the page dots mark as current, 1 to 3. */
 export async function currentSlide(page: Page): Promise<number> {
@@ -30,17 +32,15 @@ export async function expectShowing(page: Page, n: number): Promise<void> {
 }
 
 /** How far the slides have been scrolled, in px. */
-export const carouselOffset = (page: Page): Promise<number> => slides(page).evaluate((el) => el.scrollLeft, undefined, { timeout: 2000 })
+export const carouselOffset = (page: Page): Promise<number> => slidesOf(page).evaluate((el) => el.scrollLeft)
 
 /** How far the slides stand from the nearest slide's place, in px: 0 once they have snapped. */
 const offSnap = (page: Page): Promise<number> =>
-  slides(page).evaluate(
+  slidesOf(page).evaluate(
     (el) => {
       const step = (el.scrollWidth - el.clientWidth) / 2 // three slides
       return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / step) * step)
     },
-    undefined,
-    { timeout: 2000 },
   )
 
 /**
@@ -51,7 +51,7 @@ const offSnap = (page: Page): Promise<number> =>
 export async function carouselAtRest(page: Page): Promise<void> {
   let last = await carouselOffset(page)
   for (let still = 0, waited = 0; still < 3; waited += 100) {
-    if (waited > 5000) throw new Error(`the carousel is still moving, at ${last} px`)
+    if (waited > BUSY_MACHINE_MS) throw new Error(`the carousel is still moving, at ${last} px`)
     await new Promise((resolve) => setTimeout(resolve, 100))
     const now = await carouselOffset(page)
     still = Math.abs(now - last) < 0.5 && (await offSnap(page)) < 1 ? still + 1 : 0
@@ -61,7 +61,7 @@ export async function carouselAtRest(page: Page): Promise<void> {
 
 /** Where a finger can go on the slides: 10 px inside their window's sides (page px). */
 export async function carouselEdges(page: Page): Promise<{ left: number; right: number }> {
-  const box = (await slides(page).boundingBox())!
+  const box = (await slidesOf(page).boundingBox())!
   return { left: box.x + 10, right: box.x + box.width - 10 }
 }
 
@@ -82,7 +82,7 @@ export async function textHeight(page: Page): Promise<number> {
  * screen reports it.
  */
 export async function fingerOn(page: Page, x: number, y?: number): Promise<Finger> {
-  y ??= (await slides(page).boundingBox())!.y + 60
+  y ??= (await slidesOf(page).boundingBox())!.y + 60
   const cdp = await page.context().newCDPSession(page)
   let at = x
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })

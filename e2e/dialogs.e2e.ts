@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, settle, SIZES, untilStarted } from './phone'
 import { build, save } from './saves'
-import { carouselAtRest, carouselEdges, carouselOffset, currentSlide, expectShowing, fingerOn, slideInView, swipe, textHeight } from './carousel'
+import { carouselAtRest, carouselEdges, currentSlide, expectShowing, fingerOn, slideInView, slidesOf, swipe, textHeight } from './carousel'
 import { press } from './press'
 
 afterAll(closeBrowser)
@@ -109,18 +109,21 @@ describe('the welcome carousel', () => {
 
   test('a dot marks its slide at once, and the slides passed on the way mark nothing', async () => {
     const { context, page } = await openGame()
+    // Every step of the slides' way, as the page draws it, with the dot marked at that step.
+    await slidesOf(page).evaluate((viewport) => {
+      const steps: [number, string][] = []
+      ;(window as unknown as { steps: typeof steps }).steps = steps
+      viewport.addEventListener('scroll', () => {
+        const marked = Array.from(document.querySelectorAll('[data-testid^=welcome-dot-][aria-current=step]'))
+        steps.push([viewport.scrollLeft, marked.map((dot) => dot.getAttribute('data-testid')).join(' ')])
+      })
+    })
     await press(page.getByTestId('welcome-dot-3'))
-    const marked = new Set<number>()
-    const offsets = new Set<number>()
-    for (let i = 0; i < 20; i++) {
-      marked.add(await currentSlide(page))
-      offsets.add(Math.round(await carouselOffset(page)))
-      await page.waitForTimeout(25)
-    }
+    expect(await currentSlide(page)).toBe(3)
     await carouselAtRest(page)
-    marked.add(await currentSlide(page))
-    expect([...marked]).toEqual([3])
-    expect(offsets.size).toBeGreaterThan(2) // the slides were seen on their way, not only at its ends
+    const steps = await page.evaluate(() => (window as unknown as { steps: [number, string][] }).steps)
+    expect(steps.length).toBeGreaterThan(0)
+    expect(new Set(steps.map(([, marked]) => marked))).toEqual(new Set(['welcome-dot-3']))
     expect(await slideInView(page, 3)).toBe(true)
     await context.close()
   })
@@ -431,7 +434,7 @@ describe('the menu', () => {
     expect(await balance(app)).toBe(3)
     await press(app.getByTestId('menu-button'))
     await press(app.getByText('New game', { exact: true }))
-    const closed = app.waitForEvent('close', { timeout: 5000 })
+    const closed = app.waitForEvent('close')
     // The window may be gone before the click has finished reporting back: that is the point.
     await press(app.getByText('Quit the game', { exact: true })).catch((error: unknown) => {
       if (!app.isClosed()) throw error

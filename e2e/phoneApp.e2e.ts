@@ -121,7 +121,7 @@ describe('"Quit the game" in an installed app\'s window', () => {
     await press(app.getByTestId('tap-button'))
     await press(app.getByTestId('menu-button'))
     expect(await app.evaluate(() => history.length)).toBe(1)
-    const closed = app.waitForEvent('close', { timeout: 5000 })
+    const closed = app.waitForEvent('close')
     await press(app.getByText('Quit the game', { exact: true })).catch((error: unknown) => {
       if (!app.isClosed()) throw error
     })

@@ -55,7 +55,7 @@ describe('storage faults', () => {
     expect(await notice.textContent()).toContain('Progress cannot be saved on this device')
     await press(tap)
     expect(await page.getByTestId('balance').textContent()).toBe('1.3')
-    await notice.waitFor({ state: 'detached', timeout: 20_000 })
+    await notice.waitFor({ state: 'detached' })
     await page.clock.runFor(3000)
     expect(await notice.count()).toBe(0)
     await context.close()

@@ -12,9 +12,12 @@ function watchAudioGraph() {
   const graph = { contexts: [] as AudioContext[], decoded: 0, gains: [] as GainNode[], started: [] as Tagged[], themes: [] as Tagged[] }
   ;(window as unknown as { graph: typeof graph }).graph = graph
   // Told to a test that looks on without running a script in the page (see `openGame`'s settle).
+  // Each call counts as the user's activation of the page, as a script the test runs does, so
+  // only what comes after the game's first request for its theme is told.
   const tell = (what: string) => (window as unknown as { told?: (what: string) => void }).told?.(what)
+  // The game shows once the loading screen over it has gone.
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid=tap-button]')) return
+    if (!document.querySelector('[data-testid=tap-button]') || document.querySelector('[data-testid=loading-screen]')) return
     tell('game')
     observer.disconnect()
   }).observe(document, { childList: true, subtree: true })
@@ -29,7 +32,7 @@ function watchAudioGraph() {
   const context = AudioContext.prototype
   const decode = OfflineAudioContext.prototype.decodeAudioData
   OfflineAudioContext.prototype.decodeAudioData = function (this: OfflineAudioContext, bytes: ArrayBuffer) {
-    return decode.call(this, bytes).then((buffer) => (graph.decoded++, tell('decoded'), buffer))
+    return decode.call(this, bytes).then((buffer) => (graph.decoded++, buffer))
   } as typeof decode
   const createGain = context.createGain
   context.createGain = function (this: AudioContext) {
@@ -119,11 +122,12 @@ describe('sound through the audio graph', () => {
         await context.addInitScript(watchAudioGraph)
       },
     })
-    // The screen is there and the three effects are decoded ahead, without a context, as they are
-    // a moment after the screen shows; the theme has been asked for by then, and refused.
-    const ready = () => told.includes('game') && told.filter((what) => what === 'decoded').length === 3
-    await expect.poll(ready, { timeout: 30_000 }).toBe(true)
+    // The screen shows, and with it the theme is asked for, and refused; the three effects are
+    // decoded ahead, without a context.
+    await expect.poll(() => told.includes('game')).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { graph: { decoded: number } }).graph.decoded)).toBe(3)
     expect(told).not.toContain('context')
+    expect(await contexts(page)).toEqual([])
     await press(page.getByTestId('tap-button'))
     await expect.poll(async () => (await heard(page)).effects).toEqual([1])
     expect(await contexts(page)).toEqual(['running'])

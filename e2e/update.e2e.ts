@@ -64,7 +64,7 @@ async function noticeShown(page: Page): Promise<void> {
     .poll(async () => {
       await page.clock.runFor(250)
       return page.getByTestId('update-notice').count()
-    }, { timeout: 20_000 })
+    })
     .toBe(1)
 }
 
@@ -88,7 +88,7 @@ describe('a new version', () => {
     await first.reload()
     await settle(first)
     expect(await runningScript(first)).toBe(oldScript)
-    await expect.poll(async () => (await workerState(first)).waiting, { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await workerState(first)).waiting).toBe(true)
 
     await first.close() // the old version's last page: the next start is the new version's
     const next = await context.newPage()

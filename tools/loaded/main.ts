@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process'
 import { availableParallelism } from 'node:os'
+import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
 
 // `npm test` on a machine kept busy, as a cheap phone at a cold start or a shared CI machine is:
@@ -14,11 +15,14 @@ const loop = `
   let n = 0
   while (Atomics.load(stop, 0) === 0 && (++n % 1e6 !== 0 || Date.now() < end)) {}
 `
+// `--per-core 4` loads the machine harder still, to look for what only a heavier load shows.
+const { values } = parseArgs({ options: { 'per-core': { type: 'string', default: '1' } } })
+const perCore = Math.max(1, Number(values['per-core']) || 1)
 const cores = availableParallelism()
-const loops = Array.from({ length: cores }, () => new Worker(loop, { eval: true, workerData: { stop, limit: LOOP_LIMIT_MS } }))
+const loops = Array.from({ length: cores * perCore }, () => new Worker(loop, { eval: true, workerData: { stop, limit: LOOP_LIMIT_MS } }))
 
 const started = Date.now()
-console.log(`test:loaded: ${cores} busy loops, one per core; running npm test`)
+console.log(`test:loaded: ${loops.length} busy loops, ${perCore} per core; running npm test`)
 const tests = spawn('npm', ['test'], { stdio: 'inherit' })
 tests.on('exit', (code, signal) => {
   Atomics.store(stop, 0, 1)
