@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -29,6 +30,25 @@ const origins: string[] = []
  * as a page unloads go out (the browser takes them over from the page), so it is not enough here.
  */
 const wire = { cut: false, sockets: new Set<Socket>() }
+
+/** Counts the page's posts still waiting for their answer (the game's batches go by `fetch`). */
+function countPosts() {
+  const posts = { waiting: 0 }
+  ;(window as unknown as { posts: typeof posts }).posts = posts
+  const send = window.fetch
+  window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+    posts.waiting++
+    return send.apply(this, args).finally(() => posts.waiting--)
+  } as typeof fetch
+}
+
+/**
+ * Waits until the page has heard the answer to every batch it sent: a network cut before then
+ * loses an answer the collector gave, and the batch goes again, as it must.
+ */
+async function answered(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { posts: { waiting: number } }).posts.waiting)).toBe(0)
+}
 
 async function goOffline({ context }: Phone, offline: boolean): Promise<void> {
   wire.cut = offline
@@ -138,7 +158,7 @@ describe('reports reaching a collector', () => {
   test('offline and across a reload, every report arrives once, in order, one request per batch', async () => {
     reports.length = arrivals.length = refusals.length = 0
     // The worker lets the game start again without a network, as the installed game does.
-    const phone = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow' })
+    const phone = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow', prepare: (context) => context.addInitScript(countPosts) })
     const { context, page } = phone
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     const tapFor = async (count: number) => {
@@ -151,6 +171,7 @@ describe('reports reaching a collector', () => {
     await tapFor(100) // over 10 s
     await expectReports(100)
     await expect.poll(() => metrics().length).toBe(2)
+    await answered(page)
 
     await goOffline(phone, true)
     await tapFor(20)
