@@ -211,28 +211,20 @@ describe('with Web Locks, on a device of any speed', () => {
     expect(alone.told).toEqual(['here'])
   })
 
-  test('a holder that does not answer (a page letting go as it reloads): the window waits, then plays by itself', async () => {
-    const b = browser()
-    const leave = b.holdElsewhere()
-    const reloaded = b.open('withLocks')
-    reloaded.lock.acquire()
-    await vi.advanceTimersByTimeAsync(300)
-    expect(reloaded.told).toEqual([])
-    leave()
-    await settle()
-    expect(reloaded.told).toEqual(['here'])
-  })
-
-  test('a holder that stays is another that plays; when it lets go, the waiting window plays by itself', async () => {
+  // Another holder that does not answer on the channel: a page letting go as it reloads, or one that stays.
+  test.each<[string, number, Place[]]>([
+    ['lets go soon', 300, []],
+    ['stays', 20_000, ['elsewhere']],
+  ])('a silent holder that %s: the window waits, and plays by itself once it is let go', async (_, holdsMs, meanwhile) => {
     const b = browser()
     const leave = b.holdElsewhere()
     const waiting = b.open('withLocks')
     waiting.lock.acquire()
-    await vi.advanceTimersByTimeAsync(20_000)
-    expect(waiting.told).toEqual(['elsewhere'])
+    await vi.advanceTimersByTimeAsync(holdsMs)
+    expect(waiting.told).toEqual(meanwhile)
     leave()
     await settle()
-    expect(waiting.told).toEqual(['elsewhere', 'here'])
+    expect(waiting.told).toEqual([...meanwhile, 'here'])
   })
 
   test('a playing window that answers on the channel is known at once, before any look at the lock', async () => {
