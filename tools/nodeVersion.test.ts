@@ -16,8 +16,9 @@ describe('the Node the project runs on', () => {
     expect(runMajor > minMajor || (runMajor === minMajor && runMinor >= minMinor)).toBe(true)
   })
 
-  test('is the one the project installs, which npm scripts find first', () => {
-    const brought = JSON.parse(readFileSync(new URL('node_modules/node/package.json', root), 'utf8')).version as string
-    expect(process.versions.node).toBe(brought)
+  test('is the one the project installs, pinned alike for every system, which npm scripts find first', () => {
+    const pinned = JSON.parse(readFileSync(new URL('package.json', root), 'utf8')).optionalDependencies as Record<string, string>
+    const versions = new Set(Object.entries(pinned).filter(([name]) => name.startsWith('node-')).map(([, version]) => version))
+    expect([...versions]).toEqual([process.versions.node])
   })
 })
