@@ -128,6 +128,30 @@ describe('a stored game the run could not read or keep aside', () => {
   })
 })
 
+describe('a damaged save too big to keep aside', () => {
+  test('the player is told; a new game removes it, and the game is saved again', async () => {
+    // Nearly all the room the page's storage has: no copy of it fits beside it.
+    const stored = 'G'.repeat(5e6)
+    const { context, page } = await openGame({ save: stored })
+    const skip = () => press(page.getByTestId('welcome-dialog').getByText('Skip', { exact: true }))
+    await skip()
+    await press(page.getByTestId('tap-button'))
+    await page.getByTestId('save-notice').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('game')?.length)).toBe(stored.length)
+
+    await press(page.getByTestId('menu-button'))
+    await press(page.getByText('New game', { exact: true }))
+    await press(page.getByRole('button', { name: 'yes' }))
+    await skip()
+    for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
+    await page.reload()
+    await settle(page)
+    expect(await page.getByTestId('balance').textContent()).toBe('5')
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('two windows of the game', () => {
   test('only one plays; the other takes over with the latest save', async () => {
     const { context, page: first } = await openGame({ save: save((s) => s.setClicks(100)) })
