@@ -32,9 +32,9 @@ const workerState = (page: Page) =>
     return { active: registration.active?.scriptURL ?? null, waiting: registration.waiting !== null }
   })
 
-/** A phone-sized page of the game, offline worker allowed, on the given save. */
-async function phone(size: Size, record: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launch()).newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+/** A phone-sized page of the game, offline worker allowed unless blocked, on the given save. */
+async function phone(size: Size, record: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await launch()).newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers })
   await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
   await context.addInitScript((text) => {
     if (!localStorage.getItem('game')) localStorage.setItem('game', text)
@@ -42,7 +42,7 @@ async function phone(size: Size, record: string): Promise<{ context: BrowserCont
   const page = await context.newPage()
   await page.goto(host.url)
   await settle(page)
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  if (serviceWorkers === 'allow') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   return { context, page }
 }
 
@@ -159,15 +159,7 @@ describe('a player told of a new version', () => {
 
 /** A context of two phone windows on the game: one plays, the other shows that the game plays elsewhere. */
 async function twoWindows(serviceWorkers: 'allow' | 'block'): Promise<{ context: BrowserContext; playing: Page; waiting: Page }> {
-  const context = await (await launch()).newContext({ viewport: SIZES.phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers })
-  await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
-  await context.addInitScript((text) => {
-    if (!localStorage.getItem('game')) localStorage.setItem('game', text)
-  }, save())
-  const playing = await context.newPage()
-  await playing.goto(host.url)
-  await settle(playing)
-  if (serviceWorkers === 'allow') await playing.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  const { context, page: playing } = await phone('phone', save(), serviceWorkers)
   for (let i = 0; i < 3; i++) await press(playing.getByTestId('tap-button'))
   const waiting = await context.newPage()
   await waiting.goto(host.url)
