@@ -176,6 +176,12 @@ describe('reports reaching a collector', () => {
     await goOffline(phone, true)
     await tapFor(20)
     await page.reload()
+    // The browser's offline setting does not reach the page a reload made, which takes itself for
+    // online and so never hears the network come back. Set anew (the wire stays cut meanwhile), it
+    // reaches the page.
+    await context.setOffline(false)
+    await context.setOffline(true)
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false)
     await settle(page)
     expect(await page.getByTestId('balance').textContent()).toBe('120')
     await page.clock.runFor(1000)

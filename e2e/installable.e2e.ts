@@ -59,7 +59,8 @@ describe('the installable app', () => {
     const { context, page } = await openGame({ save: save(), serviceWorkers: 'allow' })
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     // Every file of the build but the worker's own, the woff fallbacks that no worker-running browser
-    // reads, robots.txt, which is for crawlers, and the install sheet's screenshots.
+    // reads, robots.txt, which is for crawlers, the headers, which are for the host, and the install
+    // sheet's screenshots.
     const cached = await page.evaluate(async () => {
       const urls: string[] = []
       for (const name of await caches.keys()) {
@@ -67,7 +68,7 @@ describe('the installable app', () => {
       }
       return urls
     })
-    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js|robots\.txt|screenshots\/.*)$|\.woff$/.test(file))
+    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js|robots\.txt|_headers|screenshots\/.*)$|\.woff$/.test(file))
     expect(new Set(cached)).toEqual(new Set(expected))
 
     await context.setOffline(true)

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, newContext, openGame, settle, SIZES, untilStarted } from './phone'
 import { createCatalogue } from '../src/model/catalogue'
-import { save } from './saves'
+import { build, save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
 
 afterAll(closeBrowser)
@@ -124,6 +124,78 @@ describe('a stored game the run could not read or keep aside', () => {
     await page.reload()
     await settle(page)
     expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
+    await context.close()
+  })
+})
+
+describe('a save holding a text far too long', () => {
+  const played = save((s) => {
+    build(s, 1, 3)
+    build(s, 2, 3)
+    s.setClicks(1234)
+    s.data.showRocket = true
+  })
+  const withName = (length: number) => {
+    const record = JSON.parse(played)
+    record.items[2].name[0] = 'N'.repeat(length)
+    return JSON.stringify(record)
+  }
+  // 100 000 characters are a damaged name, repaired; a million and more make the record too long to
+  // read at all. The last leaves no room for a copy, so nothing is written until a new game.
+  test.each([
+    [1e5, { restored: true, keptAside: true }],
+    [1e6, { restored: false, keptAside: true }],
+    [5e6, { restored: false, keptAside: false }],
+  ])('%i characters: a minute of play writes only records of the usual size', async (length, { restored, keptAside }) => {
+    const stored = withName(length)
+    const { context, page } = await openGame({
+      save: stored,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const writes: number[] = ((window as unknown as { writes: number[] }).writes = [])
+          const setItem = Storage.prototype.setItem
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'game') writes.push(value.length)
+            setItem.call(this, key, value)
+          }
+        }),
+    })
+    if (!restored) await press(page.getByTestId('welcome-dialog').getByText('Skip', { exact: true }))
+    expect(await page.getByTestId('balance').textContent()).toBe(restored ? '1 234' : '0')
+    await press(page.getByTestId('tap-button'))
+    if (!keptAside) await page.getByTestId('save-notice').waitFor()
+    for (let second = 0; second < 60; second += 5) {
+      await page.clock.runFor(5000)
+      await press(page.getByTestId('tap-button'))
+    }
+    const writes = await page.evaluate(() => (window as unknown as { writes: number[] }).writes)
+    expect(writes.filter((written) => written > 2 * played.length)).toEqual([])
+    expect(writes.length).toBeGreaterThanOrEqual(keptAside ? 12 : 0)
+    expect(await page.evaluate(() => localStorage.getItem('game.corrupt')?.length ?? null)).toBe(keptAside ? stored.length : null)
+    await context.close()
+  }, 120_000)
+})
+
+describe('a damaged save too big to keep aside', () => {
+  test('the player is told; a new game removes it, and the game is saved again', async () => {
+    // Nearly all the room the page's storage has: no copy of it fits beside it.
+    const stored = 'G'.repeat(5e6)
+    const { context, page } = await openGame({ save: stored })
+    const skip = () => press(page.getByTestId('welcome-dialog').getByText('Skip', { exact: true }))
+    await skip()
+    await press(page.getByTestId('tap-button'))
+    await page.getByTestId('save-notice').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('game')?.length)).toBe(stored.length)
+
+    await press(page.getByTestId('menu-button'))
+    await press(page.getByText('New game', { exact: true }))
+    await press(page.getByRole('button', { name: 'yes' }))
+    await skip()
+    for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
+    await page.reload()
+    await settle(page)
+    expect(await page.getByTestId('balance').textContent()).toBe('5')
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
     await context.close()
   })
 })

@@ -32,9 +32,9 @@ const workerState = (page: Page) =>
     return { active: registration.active?.scriptURL ?? null, waiting: registration.waiting !== null }
   })
 
-/** A phone-sized page of the game, offline worker allowed, on the given save. */
-async function phone(size: Size, record: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+/** A phone-sized page of the game, offline worker allowed unless blocked, on the given save. */
+async function phone(size: Size, record: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers })
   await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
   await context.addInitScript((text) => {
     if (!localStorage.getItem('game')) localStorage.setItem('game', text)
@@ -42,7 +42,7 @@ async function phone(size: Size, record: string): Promise<{ context: BrowserCont
   const page = await context.newPage()
   await page.goto(host.url)
   await settle(page)
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  if (serviceWorkers === 'allow') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   return { context, page }
 }
 
@@ -153,6 +153,81 @@ describe('a player told of a new version', () => {
     await page.getByTestId('update-notice').waitFor({ state: 'detached' })
     await press(page.getByTestId('tap-button'))
     expect(await runningScript(page)).toBe(oldScript)
+    await context.close()
+  })
+})
+
+/** A context of two phone windows on the game: one plays, the other shows that the game plays elsewhere. */
+async function twoWindows(serviceWorkers: 'allow' | 'block'): Promise<{ context: BrowserContext; playing: Page; waiting: Page }> {
+  const { context, page: playing } = await phone('phone', save(), serviceWorkers)
+  for (let i = 0; i < 3; i++) await press(playing.getByTestId('tap-button'))
+  const waiting = await context.newPage()
+  await waiting.goto(host.url)
+  await waiting.clock.runFor(1000) // the clock is the context's: its loading bar runs on it
+  await waiting.getByTestId('elsewhere').waitFor()
+  return { context, playing, waiting }
+}
+
+/**
+ * The waiting window, still on the old build, whose dialogs' scripts the host no longer has, takes
+ * the game: its player is told of the new version, with no way to put it away, and its restart
+ * takes it there, with the save.
+ */
+async function playOnOldBuild(waiting: Page, oldScript: string): Promise<void> {
+  await press(waiting.getByTestId('play-here'))
+  await expect
+    .poll(async () => {
+      await waiting.clock.runFor(100)
+      return waiting.getByTestId('tap-button').isVisible()
+    }, { timeout: 20_000 })
+    .toBe(true)
+  expect(await runningScript(waiting)).toBe(oldScript)
+  expect(await waiting.getByTestId('balance').textContent()).toBe('3')
+  await noticeShown(waiting)
+  expect(await waiting.getByTestId('update-notice').textContent()).toContain('A new version is ready')
+  expect(await waiting.getByTestId('update-later').count()).toBe(0)
+  const restarted = waiting.waitForEvent('load')
+  await press(waiting.getByTestId('update-restart'))
+  await restarted
+  await settle(waiting)
+  expect(await runningScript(waiting)).not.toBe(oldScript)
+  expect(await waiting.getByTestId('balance').textContent()).toBe('3')
+  await press(waiting.getByTestId('menu-button'))
+  await waiting.getByTestId('menu-dialog').waitFor()
+  expect(await waiting.getByTestId('update-notice').count()).toBe(0)
+}
+
+describe('an older window after an update', () => {
+  test('one that missed the restart of another is told again, and its own restart takes it to the new build', async () => {
+    host.serve(inject('buildDir'))
+    const { context, playing, waiting } = await twoWindows('allow')
+    const oldScript = await runningScript(playing)
+
+    // The new build is put up; both windows hear of it, and the waiting one's player puts it away.
+    host.serve(nextVersion)
+    await playing.clock.fastForward(3_600_000)
+    await backgroundAndBack(playing)
+    await noticeShown(playing)
+    await noticeShown(waiting)
+    await press(waiting.getByTestId('update-later'))
+    await waiting.getByTestId('update-notice').waitFor({ state: 'detached' })
+    // The playing window restarts into it, which takes the worker, and the old build's files, from both.
+    const reloaded = playing.waitForEvent('load')
+    await press(playing.getByTestId('update-restart'))
+    await reloaded
+    await settle(playing)
+    expect(await runningScript(playing)).not.toBe(oldScript)
+
+    await playOnOldBuild(waiting, oldScript)
+    await context.close()
+  })
+
+  test('without the offline worker, one whose build the host replaced is told, and its restart takes it to the new build', async () => {
+    host.serve(inject('buildDir'))
+    const { context, playing, waiting } = await twoWindows('block')
+    const oldScript = await runningScript(playing)
+    host.serve(nextVersion)
+    await playOnOldBuild(waiting, oldScript)
     await context.close()
   })
 })

@@ -35,11 +35,13 @@ export function initialGameData() {
 /** Every value of the game, in the order the save record keeps them. */
 export type GameData = ReturnType<typeof initialGameData>
 
-/** What a saved game brings back; the other fields belong to the running app. */
-export type GameRecord = Pick<
+/**
+ * What a saved game brings back; the other fields belong to the running app. A `cps` of null is
+ * an income that could not be used as saved: the items' own is taken instead.
+ */
+export type GameRecord = { cps: number | null } & Pick<
   GameData,
   | 'clicks'
-  | 'cps'
   | 'mainButtonClickValue'
   | 'items'
   | 'sound'
@@ -149,11 +151,11 @@ export class GameState implements GameView {
     this.changed('clicks', 'cps', 'tapValue', itemPart(entry.id))
   }
 
-  /** Takes a saved game's values, as they are; `cps` is not recomputed. */
+  /** Takes a saved game's values, as they are; `cps` is recomputed only where the record has none. */
   setGame(record: GameRecord): void {
     const d = this.data
     d.clicks = record.clicks
-    d.cps = record.cps
+    d.cps = record.cps ?? 0
     d.mainButtonClickValue = record.mainButtonClickValue
     d.items = record.items
     d.sound = record.sound
@@ -161,6 +163,7 @@ export class GameState implements GameView {
     d.welcome = record.welcome
     d.rocket = record.rocket
     d.showRocket = record.showRocket
+    if (record.cps === null) this.setCPS()
     this.changedAll()
   }
 

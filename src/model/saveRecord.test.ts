@@ -3,7 +3,7 @@ import { memoryStorage, type KeyValueStorage } from '../platform/storage'
 import { createCatalogue } from './catalogue'
 import { GameState } from './gameState'
 import type { Items, Structure } from './item'
-import { CORRUPT_KEY, SAVE_KEY, parseSave, serializeGame } from './saveRecord'
+import { CORRUPT_KEY, SAVE_KEY, TEXT_BOUND_FACTOR, parseSave, serializeGame } from './saveRecord'
 import { createSaveStore } from './saveStore'
 import PLAYED from './fixtures/played-game.json?raw'
 
@@ -164,7 +164,7 @@ describe('reading a save', () => {
   test.each([
     ['a number as text', { clicks: '12' }, 'clicks', 0],
     ['an overflowing number', '1e999', 'clicks', 0],
-    ['null', { cps: null }, 'cps', 0],
+    ['null', { clicks: null }, 'clicks', 0],
     ['a number for a switch', { sound: 0 }, 'sound', true],
     ['a text for a flag', { welcome: 'no' }, 'welcome', true],
     ['a missing tap value', { mainButtonClickValue: undefined }, 'mainButtonClickValue', 1],
@@ -228,11 +228,132 @@ describe('reading a save', () => {
     const fresh = createCatalogue()
     expect(savedRobot).toMatchObject({ id: 1, level: 0, cost: 15, name: fresh[1]!.name, total: 1, clickTime: robot.clickTime })
     expect(savedRobot).not.toHaveProperty('extra')
-    expect(colonist.icons).toEqual(fresh[0].icons)
+    // The damaged rank alone is repaired, reached as the colonist's rank 3 has it; the extra member goes.
+    expect(colonist.icons).toEqual(JSON.parse(PLAYED).items[0].icons)
     expect(state.getItems()).toHaveLength(fresh.length)
     expect(state.getItems().slice(9)).toEqual(fresh.slice(9))
     expect(state.getItems()[2]!).toEqual(JSON.parse(PLAYED).items[2])
     expect(serializeGame(state)).toBe(expectedText(state))
+  })
+})
+
+describe('repairing only what is damaged', () => {
+  const played = () => JSON.parse(PLAYED) as { cps: unknown; items: Record<string, unknown>[] }
+  const ladder = (text: string) => (JSON.parse(text) as { items: { icons: unknown[] }[] }).items[0]!.icons
+
+  test.each<[string, (icons: unknown[]) => void, number]>([
+    ['a reached rank whose mark is a text', (icons) => void (icons[1] = { path: 'lvl_2', active: 'yes' }), 1],
+    ['a reached rank lost its picture', (icons) => void (icons[2] = { active: true }), 2],
+    ['a rank not reached that is null', (icons) => void (icons[4] = null), 4],
+    ['a reached rank that is a number', (icons) => void (icons[0] = 7), 0],
+  ])('the ladder: %s is repaired alone, marked as the rank has it', (_, damage, rank) => {
+    const saved = played()
+    damage(saved.items[0]!.icons as unknown[])
+    const text = JSON.stringify(saved)
+    const { state, storage } = stateFrom(text)
+    const colonist = state.getItems()[0]
+    expect(colonist.level).toBe(3)
+    expect(colonist.icons).toEqual(ladder(PLAYED))
+    expect(colonist.icons[rank]).toEqual({ path: createCatalogue()[0].icons[rank]!.path, active: rank < 3 })
+    expect(storage.getItem(CORRUPT_KEY)).toBe(text)
+  })
+
+  test('the ladder: a list of ranks that is no list takes the catalogue’s pictures, reached up to the rank', () => {
+    const saved = played()
+    saved.items[0]!.icons = 'ladder'
+    const { state } = stateFrom(JSON.stringify(saved))
+    expect(state.getItems()[0].icons.map((icon) => icon.active)).toEqual([true, true, true, false, false, false])
+  })
+
+  // The played game's structures earn 16.4 credits a second.
+  test.each<[string, unknown]>([
+    ['a text that is no number', 'NaN'],
+    ['a negative amount', -1000],
+    ['infinity as a text', 'Infinity'],
+    ['a text', 'lots'],
+    ['null', null],
+    ['missing', undefined],
+    ['0 beside structures that earn', 0],
+  ])('an income saved as %s is the one the items earn, kept aside', (_, cps) => {
+    const saved = { ...played(), cps }
+    const text = JSON.stringify(saved)
+    const { state, storage } = stateFrom(text)
+    expect(state.getCPS()).toBe(16.4)
+    expect(state.getItems()).toEqual(played().items)
+    expect(storage.getItem(CORRUPT_KEY)).toBe(text)
+  })
+
+  test.each([
+    ['as the items earn it', 16.4],
+    ['doubled by a coin that was running', 32.8],
+    ['another amount', 5],
+  ])('an income saved %s is kept as it is, and nothing is set aside', (_, cps) => {
+    const { state, storage } = stateFrom(JSON.stringify({ ...played(), cps }))
+    expect(state.getCPS()).toBe(cps)
+    expect(storage.getItem(CORRUPT_KEY)).toBeNull()
+  })
+
+  test('an income of 0 in a game where nothing earns yet is kept', () => {
+    const { state, storage } = stateFrom(serializeGame(new GameState()))
+    expect(state.getCPS()).toBe(0)
+    expect(storage.getItem(CORRUPT_KEY)).toBeNull()
+  })
+})
+
+describe('texts past their bound', () => {
+  const longest = (key: 'name' | 'description' | 'svg') => Math.max(...createCatalogue().flatMap((item) => item[key].map((text) => text.length)))
+  const withName = (name: string) => {
+    const saved = JSON.parse(PLAYED) as { items: { name: string[] }[] }
+    saved.items[2]!.name[0] = name
+    return JSON.stringify(saved)
+  }
+
+  test('a text up to the bound is kept; one past it is repaired from the catalogue, and the record set aside', () => {
+    const bound = TEXT_BOUND_FACTOR * longest('name')
+    const kept = stateFrom(withName('N'.repeat(bound)))
+    expect(kept.state.getItems()[2]!.name[0]).toHaveLength(bound)
+    expect(kept.storage.getItem(CORRUPT_KEY)).toBeNull()
+
+    const text = withName('N'.repeat(bound + 1))
+    const { state, storage } = stateFrom(text)
+    expect(state.getItems()[2]!.name).toEqual(createCatalogue()[2]!.name)
+    expect(state.getClicks()).toBe(1.5e21)
+    expect(storage.getItem(CORRUPT_KEY)).toBe(text)
+  })
+
+  test.each(['description', 'svg'] as const)('the bound of a %s is its own', (key) => {
+    const saved = JSON.parse(PLAYED) as { items: Record<string, string[]>[] }
+    saved.items[5]![key]![3] = 'x'.repeat(TEXT_BOUND_FACTOR * longest(key) + 1)
+    const { state } = stateFrom(JSON.stringify(saved))
+    expect(state.getItems()[5]![key]).toEqual(createCatalogue()[5]![key])
+  })
+
+  test('100 000 characters in a name: the game is read, and what it writes next is a record of its usual size', () => {
+    const { state, storage } = stateFrom(withName('N'.repeat(100_000)))
+    const saves = createSaveStore({ storage })
+    saves.write(state)
+    expect(storage.getItem(SAVE_KEY)).toBe(PLAYED.replace(/"timerId":4}$/, '"timerId":null}'))
+  })
+
+  test.each([1e6, 5e6])('a record past its bound (%i characters in a name) is not parsed: it is unreadable, and set aside', (length) => {
+    const text = withName('N'.repeat(length))
+    const parse = vi.spyOn(JSON, 'parse')
+    const { state, storage, restored } = stateFrom(text)
+    expect(parse).not.toHaveBeenCalled()
+    parse.mockRestore()
+    expect(restored).toBe(false)
+    expect(serializeGame(state)).toBe(serializeGame(new GameState()))
+    expect(storage.getItem(CORRUPT_KEY)).toBe(text)
+    expect(errorLog).toHaveBeenCalledTimes(1)
+  })
+
+  test('a record of every text at its bound is still read', () => {
+    const state = new GameState()
+    for (const item of state.getItems()) {
+      for (const key of ['name', 'description', 'svg'] as const) item[key] = item[key].map(() => 'x'.repeat(TEXT_BOUND_FACTOR * longest(key)))
+    }
+    const text = serializeGame(state)
+    expect(stateFrom(text).restored).toBe(true)
   })
 })
 

@@ -81,14 +81,20 @@ describe('a stored game this run could not read', () => {
 
 describe('a damaged save that cannot be kept aside', () => {
   const damaged = { unreadable: '{"clicks":', partly: PLAYED.replace('"clicks":1.5e+21', '"clicks":"lots"') }
-  test.each(Object.entries(damaged))('%s: the original is not replaced until a copy is kept', (_, text) => {
+
+  /** `text` read by a store that has no room for its copy, and a tap played on. */
+  function readWithoutRoom(text: string) {
     const { storage, inner, faults } = faultyStorage({ [SAVE_KEY]: text })
     faults.write.add(CORRUPT_KEY)
     const saves = createSaveStore({ storage })
     const state = new GameState()
     saves.read(state)
     tap(saves, state)
-    saves.remove()
+    return { inner, faults, saves, state }
+  }
+
+  test.each(Object.entries(damaged))('%s: the original is not replaced until a copy is kept', (_, text) => {
+    const { inner, faults, saves, state } = readWithoutRoom(text)
     expect(inner.getItem(SAVE_KEY)).toBe(text)
     expect(inner.getItem(CORRUPT_KEY)).toBeNull()
     expect(saves.cannotKeep).toBe(true)
@@ -97,6 +103,30 @@ describe('a damaged save that cannot be kept aside', () => {
     tap(saves, state)
     expect(inner.getItem(CORRUPT_KEY)).toBe(text)
     expect(inner.getItem(SAVE_KEY)).toBe(serializeGame(state))
+  })
+
+  test.each(Object.entries(damaged))('%s: the new game removes it, and the game is saved again', (_, text) => {
+    const { inner, saves, state } = readWithoutRoom(text)
+    expect(saves.cannotKeep).toBe(true)
+    saves.remove()
+    state.newGame()
+    expect(inner.getItem(SAVE_KEY)).toBeNull()
+    for (let i = 0; i < 5; i++) tap(saves, state)
+    expect(JSON.parse(inner.getItem(SAVE_KEY)!).clicks).toBe(5)
+    expect(inner.getItem(CORRUPT_KEY)).toBeNull()
+  })
+
+  test('a removal the storage refuses leaves it guarded, and the next new game tries again', () => {
+    const text = damaged.unreadable
+    const { inner, faults, saves, state } = readWithoutRoom(text)
+    faults.remove.add(SAVE_KEY)
+    saves.remove()
+    tap(saves, state)
+    expect(inner.getItem(SAVE_KEY)).toBe(text)
+    faults.remove.clear()
+    saves.remove()
+    tap(saves, state)
+    expect(JSON.parse(inner.getItem(SAVE_KEY)!).clicks).toBe(3)
   })
 })
 

@@ -9,14 +9,15 @@ export const REFUSED_WRITES_TO_TELL = 3
 /**
  * The one home of the saved game: reading, writing and removing it, keeping a damaged record
  * aside, and what happens when any of those fails. Its rule: a stored game this run could not
- * read, or could not keep a copy of, is never written over or removed.
+ * read, or could not keep a copy of, is never written over or removed, but for one: the player's
+ * new game removes a damaged one that could not be kept aside, or nothing would ever be saved.
  */
 export interface SaveStore {
   /** Restores the stored game into `state` (once per game screen); true when there was one. */
   read(state: GameState): boolean
   /** The record of a tap, a purchase or an income tick. */
   write(state: GameState): void
-  /** The menu's new game. */
+  /** The menu's new game: the player's choice to start again, which gives up a damaged save too. */
   remove(): void
   /** Known for this run: its progress cannot be kept on this device. Once true, it stays. */
   readonly cannotKeep: boolean
@@ -127,9 +128,12 @@ export function createSaveStore(deps: SaveStoreDeps): SaveStore {
     },
 
     remove() {
-      if (!lift()) return
+      // A game this run never read may be a good one: that stays. A damaged one with no room for
+      // its copy (it may fill the storage itself) goes, so that the new game can be saved.
+      if (!lift() && guard?.why !== 'not-aside') return
       try {
         storage.removeItem(SAVE_KEY)
+        guard = null
       } catch (error) {
         console.error('Vantorel: the saved game could not be removed', error)
       }

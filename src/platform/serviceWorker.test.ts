@@ -23,7 +23,10 @@ function fakePage(registrations = 0) {
   let load: (() => void) | null = null
   const foreground: (() => void)[] = []
   const takenOver: (() => void)[] = []
+  const scriptFailed: (() => void)[] = []
   let now = 1_000_000
+  // The browser's registration, with a new build's worker waiting once one is found.
+  const registration = { update: check, waiting: {} as ServiceWorker | null } as unknown as ServiceWorkerRegistration & { waiting: ServiceWorker | null }
   const page = {
     container,
     registerWorker: vi.fn(() => Promise.resolve(registerWorker)),
@@ -32,6 +35,8 @@ function fakePage(registrations = 0) {
     onTakenOver: (fn: () => void) => void takenOver.push(fn),
     now: () => now,
     reload: vi.fn(),
+    onScriptFailed: (fn: () => void) => void scriptFailed.push(fn),
+    servesOtherBuild: vi.fn(() => Promise.resolve(true)),
   } satisfies WorkerPage
   return {
     page,
@@ -40,18 +45,24 @@ function fakePage(registrations = 0) {
     registerWorker,
     handOver,
     check,
+    registration,
     /** Loads the page and lets the plugin's helper register, as the browser would. */
     async load() {
       load?.()
       await vi.waitFor(() => expect(registerWorker).toHaveBeenCalled())
-      options!.onRegisteredSW?.('/sw.js', { update: check } as unknown as ServiceWorkerRegistration)
+      options!.onRegisteredSW?.('/sw.js', registration)
     },
     options: () => options!,
     loadOnly: () => load?.(),
     /** The browser's answer to the registration, where the helper registered. */
-    registered: () => options?.onRegisteredSW?.('/sw.js', { update: check } as unknown as ServiceWorkerRegistration),
+    registered: () => options?.onRegisteredSW?.('/sw.js', registration),
     /** The new build's worker takes the page. */
     takeOver: () => takenOver.splice(0).forEach((fn) => fn()),
+    /** A script of the build fails to load, and the page's question to the host is answered. */
+    async scriptFails() {
+      for (const fn of scriptFailed) fn()
+      await afterPromises()
+    },
     comeBackAfter(ms: number) {
       now += ms
       for (const fn of foreground) fn()
@@ -111,6 +122,74 @@ describe('the service worker', () => {
     fake.options().onNeedReload!()
     fake.takeOver()
     expect(fake.page.reload).not.toHaveBeenCalled()
+  })
+
+  test("a window whose waiting build another window's restart took: its restart reloads at once", async () => {
+    const fake = fakePage()
+    const update = registerServiceWorker(false, fake.page)
+    await fake.load()
+    fake.options().onNeedRefresh!()
+    fake.registration.waiting = null // the other window's hand-over made it the active one
+    update.restart()
+    expect(fake.handOver).not.toHaveBeenCalled()
+    expect(fake.page.reload).toHaveBeenCalledOnce()
+  })
+
+  describe('a script of the build that fails to load', () => {
+    test('while the host serves another build: the player is told, and the restart reloads at once', async () => {
+      const fake = fakePage()
+      const update = registerServiceWorker(false, fake.page)
+      const told = vi.fn()
+      update.onChange(told)
+      await fake.load()
+      fake.registration.waiting = null // no worker found the new build, or none runs
+      await fake.scriptFails()
+      await fake.scriptFails()
+      expect([update.ready, update.needed, told.mock.calls.length]).toEqual([true, true, 1])
+      expect(fake.page.servesOtherBuild).toHaveBeenCalledOnce()
+      update.restart()
+      expect(fake.page.reload).toHaveBeenCalledOnce()
+    })
+
+    test('while the host serves this build still, or cannot be reached: nothing is told, and a later failure asks again', async () => {
+      const fake = fakePage()
+      fake.page.servesOtherBuild.mockResolvedValue(false)
+      const update = registerServiceWorker(false, fake.page)
+      await fake.scriptFails()
+      expect([update.ready, update.needed]).toEqual([false, false])
+      update.restart()
+      expect(fake.page.reload).not.toHaveBeenCalled()
+      fake.page.servesOtherBuild.mockResolvedValue(true)
+      await fake.scriptFails()
+      expect([update.ready, update.needed]).toEqual([true, true])
+    })
+
+    test('with a new build waiting for the worker: the restart hands over to it', async () => {
+      const fake = fakePage()
+      const update = registerServiceWorker(false, fake.page)
+      await fake.load()
+      await fake.scriptFails()
+      update.restart()
+      expect(fake.handOver).toHaveBeenCalledOnce()
+      expect(fake.page.reload).not.toHaveBeenCalled()
+      fake.takeOver()
+      expect(fake.page.reload).toHaveBeenCalledOnce()
+    })
+
+    test('in a browser without workers, tells all the same; inside the native app, never', async () => {
+      const web = fakePage()
+      const inBrowser = registerServiceWorker(false, { ...web.page, container: undefined })
+      await web.scriptFails()
+      expect(inBrowser.needed).toBe(true)
+      inBrowser.restart()
+      expect(web.page.reload).toHaveBeenCalledOnce()
+
+      const native = fakePage()
+      const inApp = registerServiceWorker(true, native.page)
+      await native.scriptFails()
+      expect([inApp.ready, inApp.needed]).toEqual([false, false])
+      expect(native.page.servesOtherBuild).not.toHaveBeenCalled()
+    })
   })
 
   test('a hand-over that fails can be tried again', async () => {

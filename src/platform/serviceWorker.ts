@@ -19,13 +19,26 @@ export interface WorkerPage {
   onTakenOver(fn: () => void): void
   now(): number
   reload(): void
+  /** Calls `fn` each time a script of this build (a dialog's, the worker's helper) fails to load. */
+  onScriptFailed(fn: () => void): void
+  /** Whether the host now serves another build than the one running: false when it cannot be told. */
+  servesOtherBuild(): Promise<boolean>
 }
 
-/** A new build that the worker holds ready, which takes over only when the player restarts into it. */
+/**
+ * A new build that the worker holds ready, which takes over only when the player restarts into it;
+ * or one the host has put in place of this page's, whose scripts are gone with it.
+ */
 export interface AppUpdate {
   readonly ready: boolean
+  /** The host no longer has this build's scripts: what is still to load of it never will. */
+  readonly needed: boolean
   onChange(listener: () => void): () => void
-  /** Hands over to the waiting build; the page reloads into it once the worker has taken over. */
+  /**
+   * Goes to the new build: hands over to the waiting one, and reloads once the worker has taken
+   * over; with no worker waiting (another window's restart took it, or none was ever there), reloads
+   * at once. The save is never touched.
+   */
   restart(): void
 }
 
@@ -47,6 +60,22 @@ function webPage(): WorkerPage {
     },
     now: () => Date.now(),
     reload: () => location.reload(),
+    onScriptFailed(fn) {
+      // Vite's loader of a build's later scripts tells of each one it could not load.
+      globalThis.addEventListener('vite:preloadError', () => fn())
+    },
+    async servesOtherBuild() {
+      const running = document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src
+      try {
+        const response = await fetch(new URL(import.meta.env.BASE_URL, location.href), { cache: 'no-cache' })
+        if (!running || !response.ok) return false
+        const page = new DOMParser().parseFromString(await response.text(), 'text/html')
+        const entry = page.querySelector('script[type=module][src]')?.getAttribute('src')
+        return entry !== null && entry !== undefined && new URL(entry, response.url).href !== running
+      } catch {
+        return false // offline, most likely: the script was not lost, only out of reach
+      }
+    },
   }
 }
 
@@ -62,23 +91,53 @@ function webPage(): WorkerPage {
 export function registerServiceWorker(native: boolean, page: WorkerPage = webPage()): AppUpdate {
   let listeners: readonly (() => void)[] = []
   let ready = false
+  let needed = false
   let restarting = false
   let handOver: ((reloadPage?: boolean) => Promise<void>) | undefined
+  let registration: ServiceWorkerRegistration | undefined
+  const tell = () => {
+    for (const listener of listeners) listener()
+  }
   const update: AppUpdate = {
     get ready() {
       return ready
+    },
+    get needed() {
+      return needed
     },
     onChange(listener) {
       listeners = [...listeners, listener]
       return () => (listeners = listeners.filter((l) => l !== listener))
     },
     restart() {
-      if (!ready || restarting || !handOver) return
+      if (!ready || restarting) return
       restarting = true
+      // No worker waits: another window's restart made it the page's already, or none could be
+      // registered. The page loads whatever the host now serves.
+      if (!handOver || !registration?.waiting) {
+        page.reload()
+        return
+      }
       // The page's worker changes when the new build's worker has taken over: its files are ready.
       page.onTakenOver(() => page.reload())
       handOver(true).catch(() => (restarting = false))
     },
+  }
+
+  // Inside the native app the files are the app's own: one that fails to load is no new build.
+  if (!native) {
+    let asking = false
+    page.onScriptFailed(() => {
+      if (needed || asking) return
+      asking = true
+      void page.servesOtherBuild().then((other) => {
+        asking = false
+        if (!other || needed) return
+        needed = true
+        ready = true
+        tell()
+      })
+    })
   }
 
   const { container } = page
@@ -95,13 +154,12 @@ export function registerServiceWorker(native: boolean, page: WorkerPage = webPag
     page
       .registerWorker()
       .then((registerWorker) => {
-        let registration: ServiceWorkerRegistration | undefined
         let checked = page.now() // registering looks for a new build
         handOver = registerWorker({
           immediate: true,
           onNeedRefresh() {
             ready = true
-            for (const listener of listeners) listener()
+            tell()
           },
           // The helper would reload every page the new build's worker takes; another window's restart
           // takes this one too, and its player goes on with the build it runs until restarting.

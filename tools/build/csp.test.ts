@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { collectorSources, contentSecurityPolicy, securityHeaders } from './csp'
+import { collectorSources, contentSecurityPolicy, headersFile, readHeadersFile, securityHeaders } from './csp'
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -39,5 +39,17 @@ describe('contentSecurityPolicy', () => {
     const headers = securityHeaders(['https://c.example.com/m'])
     expect(headers['Content-Security-Policy']).toBe(contentSecurityPolicy(['https://c.example.com/m'], 'header'))
     expect(headers['X-Content-Type-Options']).toBe('nosniff')
+  })
+})
+
+describe('the headers file', () => {
+  test('reads back the headers it was written with', () => {
+    const headers = securityHeaders(['https://c.example.com/a', 'https://c.example.com/m'])
+    expect(readHeadersFile(headersFile(headers))).toEqual(headers)
+  })
+
+  test("takes every path's headers alone, past comments, blank lines and Windows line ends", () => {
+    const text = ['# for the host', '/sw.js', '  Cache-Control: no-cache', '', '/*', '  X-Content-Type-Options: nosniff', '\tReferrer-Policy:no-referrer', ''].join('\r\n')
+    expect(readHeadersFile(text)).toEqual({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' })
   })
 })

@@ -1,4 +1,12 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
+
+/**
+ * The file of the build that holds the headers it needs, in the form Netlify and Cloudflare Pages
+ * read (a path, then its headers indented), for whoever serves it.
+ */
+export const HEADERS_FILE = '_headers'
 
 // What a collector address may hold to stand in a policy as it is: an http(s) URL with nothing
 // that ends a directive or a source (";", ",", quotes, white space).
@@ -57,13 +65,36 @@ export function securityHeaders(collectorUrls: readonly (string | undefined)[]):
   }
 }
 
-/** The collector URLs among the build settings that this build or preview was given. */
+/** The headers file's text: every path of the build, with `headers`. */
+export function headersFile(headers: Readonly<Record<string, string>>): string {
+  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n')
+}
+
+/** The headers a headers file gives every path (`/*`); other paths' are not ours to read. */
+export function readHeadersFile(text: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  let path: string | null = null
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue
+    if (!/^\s/.test(line)) {
+      path = line.trim()
+      continue
+    }
+    const colon = line.indexOf(':')
+    if (path === '/*' && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
+  }
+  return headers
+}
+
+/** The collector URLs among the build settings that this build was given. */
 const collectorsOf = (config: ResolvedConfig) => [config.env.VITE_ANALYTICS_URL, config.env.VITE_METRICS_URL]
 
 /**
- * Writes the policy into the built page, so that it holds on any host, and sends it with the other
- * headers from `vite preview`; the dev server goes without. The collectors come from the settings
- * Vite resolved, so a build that reads no .env file names none of the developer's.
+ * Writes the policy into the built page, so that it holds on any host, and the headers it calls
+ * for into the build's headers file, which `vite preview` sends from; the dev server goes
+ * without. The collectors come from the settings Vite resolved for the build, so a build that
+ * reads no .env file names none of the developer's, and a preview serves what the build it serves
+ * was made with, whatever settings the preview itself was started with.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
   let config: ResolvedConfig
@@ -77,10 +108,23 @@ export function contentSecurityPolicyPlugin(): Plugin {
       const content = contentSecurityPolicy(collectorsOf(config), 'meta')
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }]
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(securityHeaders(collectorsOf(config))) })
+    },
     configurePreviewServer(server) {
-      const headers = securityHeaders(collectorsOf(config))
+      const file = resolve(config.root, config.build.outDir, HEADERS_FILE)
+      let warned = false
       server.middlewares.use((_request, response, next) => {
-        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value)
+        // Read at every request: a build made while the preview runs is served with its own.
+        let text: string
+        try {
+          text = readFileSync(file, 'utf8')
+        } catch {
+          if (!warned) config.logger.warn(`${file} is missing: the build is served without its security headers; build it again`)
+          warned = true
+          return next()
+        }
+        for (const [name, value] of Object.entries(readHeadersFile(text))) response.setHeader(name, value)
         next()
       })
     },

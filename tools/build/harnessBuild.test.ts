@@ -1,7 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { preview, type PreviewServer } from 'vite'
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { contentSecurityPolicy, HEADERS_FILE, headersFile, readHeadersFile, securityHeaders } from './csp'
 import { harnessBuild, harnessPreview } from './harnessBuild'
 
 const work = mkdtempSync(join(tmpdir(), 'vantorel-harness-'))
@@ -74,23 +76,42 @@ describe('the game built with every setting it ever had', () => {
     expect(text).not.toContain('from-the-shell')
   })
 
-  test('names the given collectors, and only those, in its policy, in the page and from the preview', async () => {
+  test('names the given collectors, and only those, in its policy, in the page and in its headers file', () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8').replaceAll('&#39;', "'")
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1]
     expect(policy).toContain("connect-src 'self' https://analytics.test/a https://metrics.test/m;")
-    const server = await harnessPreview({ outDir, settings: collectors }, 4350)
+    const headers = readHeadersFile(readFileSync(join(outDir, HEADERS_FILE), 'utf8'))
+    expect(headers).toEqual(securityHeaders(Object.values(collectors)))
+  })
+
+  test("a preview started without the build's settings, or with others, serves the policy the build needs", async () => {
+    const served = async (start: () => Promise<PreviewServer>) => {
+      const server = await start()
+      try {
+        return (await fetch(server.resolvedUrls!.local[0])).headers
+      } finally {
+        await server.close()
+      }
+    }
+    const bare = await served(() => harnessPreview({ outDir }, 4350))
+    // As `vite preview` from a shell that holds other settings.
+    process.env.VITE_METRICS_URL = 'https://from-the-shell.test/m'
+    const other = await served(() => preview({ envDir: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 4350 } }))
+    for (const headers of [bare, other]) {
+      expect(headers.get('content-security-policy')).toBe(contentSecurityPolicy(Object.values(collectors), 'header'))
+      expect(headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
+
+  test('a build made while the preview runs is served with its own policy', async () => {
+    const server = await harnessPreview({ outDir }, 4350)
     try {
+      writeFileSync(join(outDir, HEADERS_FILE), headersFile(securityHeaders(['https://rebuilt.test/a'])))
       const response = await fetch(server.resolvedUrls!.local[0])
-      expect(response.headers.get('content-security-policy')).toContain("connect-src 'self' https://analytics.test/a https://metrics.test/m;")
+      expect(response.headers.get('content-security-policy')).toContain("connect-src 'self' https://rebuilt.test/a;")
     } finally {
       await server.close()
-    }
-    const bare = await harnessPreview({ outDir }, 4350)
-    try {
-      const response = await fetch(bare.resolvedUrls!.local[0])
-      expect(response.headers.get('content-security-policy')).toContain("connect-src 'self';")
-    } finally {
-      await bare.close()
+      writeFileSync(join(outDir, HEADERS_FILE), headersFile(securityHeaders(Object.values(collectors))))
     }
   })
 })

@@ -45,10 +45,10 @@ export function harnessBuild({ outDir, settings = {}, root, build: more }: Harne
 
 /**
  * Serves a harness build on localhost at `port` or the next free one, with the headers (the
- * security policy among them) that its settings call for.
+ * security policy among them) that the build wrote for the settings it was made with.
  */
-export function harnessPreview({ outDir, settings = {}, root }: HarnessBuild, port: number): Promise<PreviewServer> {
-  return withBuildSettings(settings, () =>
+export function harnessPreview({ outDir, root }: Pick<HarnessBuild, 'outDir' | 'root'>, port: number): Promise<PreviewServer> {
+  return withBuildSettings({}, () =>
     preview({ root, envDir: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } }),
   )
 }

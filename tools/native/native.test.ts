@@ -116,6 +116,7 @@ describe("the app's web assets", () => {
     'workbox-9c191d2f.js',
     'manifest.webmanifest',
     'robots.txt',
+    '_headers',
     'icons/icon-192.png',
     'icons/icon-512.png',
     'screenshots/mid-game-390x844.png',

@@ -3,8 +3,8 @@ import { join, relative } from 'node:path'
 
 // What only the web needs: the offline worker, its library and the page's helper that registers
 // it (never registered in the app), the install manifest with its icons and screenshots, the
-// crawlers' file, and the .woff fallbacks of fonts that come as .woff2 too, which every app web
-// view reads.
+// crawlers' file, the headers a web host sends, and the .woff fallbacks of fonts that come as
+// .woff2 too, which every app web view reads.
 const WEB_ONLY = [
   /^sw\.js$/,
   /^workbox-[\w-]+\.js$/,
@@ -14,6 +14,7 @@ const WEB_ONLY = [
   /^icons\//,
   /^screenshots\//,
   /^robots\.txt$/,
+  /^_headers$/,
 ]
 // The page's links to the manifest and to its icons.
 const WEB_ONLY_LINKS = /[ \t]*<link rel="(?:manifest|icon|apple-touch-icon)"[^>]*>\n?/g
