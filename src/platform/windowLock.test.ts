@@ -11,7 +11,6 @@ interface LockRequest {
   name: string
   client: string
   granted: boolean
-  delivered: boolean
   callback: (lock: unknown) => unknown
   settle: (result: unknown, failed?: boolean) => void
 }
@@ -35,7 +34,6 @@ function browser() {
     request.granted = true
     held.set(request.name, request)
     globalThis.setTimeout(async () => {
-      request.delivered = true
       try {
         request.settle(await request.callback({ name: request.name }))
       } catch (error) {
@@ -63,30 +61,24 @@ function browser() {
             name,
             client,
             granted: false,
-            delivered: false,
             callback: callback as (lock: unknown) => unknown,
             settle: (result, failed) => (failed ? reject(result) : resolve(result as never)),
           }
           if (options.ifAvailable && (held.has(name) || queue.some((r) => r.name === name))) {
             return void Promise.resolve(callback(null)).then(resolve as (v: unknown) => void, reject)
           }
-          // As Chromium does: a signal that aborts once the lock is granted, but before the window's
-          // callback has been called, fails the request, and the callback is still called with the lock.
-          options.signal?.addEventListener('abort', () => {
-            if (request.delivered) return
-            if (!request.granted) queue.splice(queue.indexOf(request), 1)
-            reject(new DOMException('gave up', 'AbortError'))
-          })
           queue.push(request)
           grantNext(name)
         })
       },
       async query() {
         const { queryMs = 0, queryThrows = false } = slow
+        // What it says is as things stood when asked, however late it answers.
+        const info = ({ name, client }: LockRequest) => ({ name, clientId: client })
+        const answer = { held: [...held.values()].map(info), pending: queue.map(info) }
         if (queryMs) await new Promise((resolve) => globalThis.setTimeout(resolve, queryMs))
         if (queryThrows) throw new DOMException('no', 'InvalidStateError')
-        const info = ({ name, client }: LockRequest) => ({ name, clientId: client })
-        return { held: [...held.values()].map(info), pending: queue.map(info) }
+        return answer
       },
     }
   }
@@ -119,12 +111,25 @@ function browser() {
     const n = windows++
     // Ids in no relation to the order the windows open in.
     const windowId = () => String.fromCharCode(97 + ((n * 7) % 26))
-    const env: WindowLockEnv = { channel: channelOf(slow.hearMs ?? 0), setTimeout, windowId }
-    if (kind === 'withLocks') env.locks = locksOf(`client-${n}`, slow)
+    const client = `client-${n}`
+    let own: Channel | null = null
+    const openChannel = channelOf(slow.hearMs ?? 0)
+    const env: WindowLockEnv = { channel: () => (own = openChannel()), setTimeout, windowId }
+    if (kind === 'withLocks') env.locks = locksOf(client, slow)
     const lock = webWindowLock(env)
     const told: Place[] = []
     lock.follow((place) => told.push(place))
-    return { lock, told, place: () => told.at(-1) ?? 'unknown' }
+    /** The page goes (a reload, a closed tab): the browser lets go of its locks and its channel. */
+    const reload = () => {
+      own?.close()
+      for (const [name, request] of held) {
+        if (request.client !== client) continue
+        held.delete(name)
+        request.settle(undefined)
+        grantNext(name)
+      }
+    }
+    return { lock, told, place: () => told.at(-1) ?? 'unknown', reload }
   }
 
   /** A holder of the game's lock that is no window of this one's: a page letting go as it reloads. */
@@ -211,20 +216,56 @@ describe('with Web Locks, on a device of any speed', () => {
     expect(alone.told).toEqual(['here'])
   })
 
-  // Another holder that does not answer on the channel: a page letting go as it reloads, or one that stays.
-  test.each<[string, number, Place[]]>([
-    ['lets go soon', 300, []],
-    ['stays', 20_000, ['elsewhere']],
-  ])('a silent holder that %s: the window waits, and plays by itself once it is let go', async (_, holdsMs, meanwhile) => {
+  test('a holder that does not answer, letting go soon (a page that reloads): the window waits, then plays by itself', async () => {
+    const b = browser()
+    const leave = b.holdElsewhere()
+    const reloaded = b.open('withLocks')
+    reloaded.lock.acquire()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(reloaded.told).toEqual([])
+    leave()
+    await settle()
+    expect(reloaded.told).toEqual(['here'])
+  })
+
+  test('a holder that stays, and does not answer, is another that plays; once it has gone, the waiting window plays by itself', async () => {
     const b = browser()
     const leave = b.holdElsewhere()
     const waiting = b.open('withLocks')
     waiting.lock.acquire()
-    await vi.advanceTimersByTimeAsync(holdsMs)
-    expect(waiting.told).toEqual(meanwhile)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(waiting.told).toEqual(['elsewhere'])
     leave()
     await settle()
-    expect(waiting.told).toEqual([...meanwhile, 'here'])
+    expect(waiting.told).toEqual(['elsewhere', 'here'])
+  })
+
+  test('a playing window that reloads takes the game back from the page it replaces, not the waiting one', async () => {
+    const b = browser()
+    const playing = b.open('withLocks')
+    playing.lock.acquire()
+    await settle()
+    const waiting = b.open('withLocks')
+    waiting.lock.acquire()
+    await settle()
+    playing.reload()
+    const reloaded = b.open('withLocks')
+    reloaded.lock.acquire()
+    await settle()
+    expect([waiting.told, reloaded.told]).toEqual([['elsewhere'], ['here']])
+  })
+
+  test('a grant already on its way as the window learns, late, that another holds the lock is used: that one has just gone', async () => {
+    const b = browser()
+    const leave = b.holdElsewhere()
+    const late = b.open('withLocks', { grantMs: 700, queryMs: 100 })
+    late.lock.acquire()
+    // The window learns its own client id at 800, so the look at the holder that began at 500 asks
+    // at 800 and is told at 900; the holder goes between, and the grant comes at 1550.
+    await vi.advanceTimersByTimeAsync(850)
+    leave()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(late.told).toEqual(['elsewhere', 'here'])
   })
 
   test('a playing window that answers on the channel is known at once, before any look at the lock', async () => {
@@ -238,24 +279,36 @@ describe('with Web Locks, on a device of any speed', () => {
     expect(second.told).toEqual(['elsewhere'])
   })
 
-  test.each<[string, Slowness]>([
-    ['hears of it before the lock is free', {}],
-    ['is granted the lock before it hears of it, and its callback comes after', { hearMs: 50, grantMs: 700 }],
-  ])('of two waiting windows, the one the player chose plays; the other, which %s, gives way', async (_, slow) => {
+  test('of two windows waiting elsewhere, the one the player moves the game to plays', async () => {
     const b = browser()
     const playing = b.open('withLocks')
     playing.lock.acquire()
     await settle()
-    // The first to wait stands first in the lock's queue, yet the player chose the other.
-    const first = b.open('withLocks', slow)
-    first.lock.acquire()
+    const other = b.open('withLocks')
+    other.lock.acquire()
     await settle()
     const chosen = b.open('withLocks')
     chosen.lock.acquire()
     await settle()
     chosen.lock.takeOver()
     await vi.advanceTimersByTimeAsync(5000)
-    expect([playing.told, first.told, chosen.told]).toEqual([['here', 'elsewhere'], ['elsewhere'], ['elsewhere', 'here']])
+    expect([playing.told, other.told, chosen.told]).toEqual([['here', 'elsewhere'], ['elsewhere'], ['elsewhere', 'here']])
+  })
+
+  test('a window still asking when the player moves the game to another lets go at once of a grant on its way', async () => {
+    const b = browser()
+    const leave = b.holdElsewhere()
+    // First in the lock's queue, slow to hear and slow to be granted.
+    const first = b.open('withLocks', { hearMs: 50, grantMs: 700 })
+    first.lock.acquire()
+    const chosen = b.open('withLocks')
+    chosen.lock.acquire()
+    await vi.advanceTimersByTimeAsync(100)
+    chosen.lock.takeOver()
+    await vi.advanceTimersByTimeAsync(20)
+    leave() // granted to the first at 120, which hears of the takeover at 150 and of its grant at 820
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([first.told, chosen.told]).toEqual([['elsewhere'], ['here']])
   })
 
   test('where Web Locks fail, the channel decides, and a lone window plays', async () => {

@@ -6,7 +6,7 @@
  * another holder: never from a wait that ran out, for on a busy device a free lock is granted late.
  */
 export interface WindowLock {
-  /** Asks to play in this window, and goes on asking until it does or another window takes over. */
+  /** Asks to play in this window, and goes on asking until it does or learns that another window plays. */
   acquire(): void
   /** Asks the playing window to let go; this window plays once it has. */
   takeOver(): void
@@ -32,13 +32,23 @@ type Message =
   | { type: 'claiming'; id: string }
   | { type: 'playing'; id: string }
 
+// A request for the lock is never aborted: in Chromium an abort that meets the grant can leave the
+// lock held by the page without its callback ever being called. A request given up stays queued,
+// and its grant is used or let go at once when it comes.
+interface Want {
+  /** What a grant that comes after the request was given up does: played on, or let go at once. */
+  late: 'use' | 'release'
+  /** The player moved the game here: the request stands whoever holds the lock now. */
+  chosen: boolean
+}
+
 interface LockInfo {
   name?: string
   clientId?: string
 }
 
 interface LockManagerLike {
-  request<T>(name: string, options: { signal?: AbortSignal; ifAvailable?: boolean }, callback: (lock: unknown) => T): Promise<Awaited<T>>
+  request<T>(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => T): Promise<Awaited<T>>
   query?(): Promise<{ held?: readonly LockInfo[]; pending?: readonly LockInfo[] }>
 }
 
@@ -81,7 +91,9 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
   }
 
   // This window's request for the lock while it wants to play and has not been granted it.
-  let wanted: { abort: AbortController } | null = null
+  let wanted: Want | null = null
+  // Requests given up and not yet granted.
+  const givenUp = new Set<Want>()
   // Without Web Locks: whether, while this window asks on the channel, another plays or asks with a smaller id.
   let claim: { yielded: boolean } | null = null
 
@@ -89,10 +101,14 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
     channel.onmessage = ({ data }) => {
       if (data.type === 'takeover') {
         if (playing) lose()
-        else if (wanted) giveUp() // the player chose that window
+        else if (wanted) giveUp('release') // the player chose that window
       } else if (data.type === 'who-plays' && playing) channel.postMessage({ type: 'playing', id })
       else if (data.type === 'playing' && playing && !locks && data.id < id) lose()
-      else if (data.type === 'playing' && wanted) tell('elsewhere')
+      else if (data.type === 'playing' && !claim) {
+        // A window that plays and answers: should it reload, the page that replaces it takes the game back.
+        for (const want of givenUp) want.late = 'release'
+        if (wanted && !wanted.chosen) giveUp('release')
+      }
       else if (data.type === 'who-plays' && claim) {
         // The other window may have asked before this one was there to hear it: it hears now.
         channel.postMessage({ type: 'claiming', id })
@@ -104,17 +120,22 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
   }
 
   /**
-   * Asks for the lock and waits for it however long it takes. Only giving up for another window
-   * withdraws the request, and a grant that comes after that is let go at once.
+   * Asks for the lock and waits for it however long it takes: only knowing that another window
+   * plays gives the request up. A grant that comes after that is used if it was learnt from the
+   * lock's holder alone, which has just gone; it is let go at once if that window answered (it
+   * may be reloading), or if the player chose another window.
    */
   function requestLock(locks: LockManagerLike): void {
     if (wanted || playing) return
-    const want = { abort: new AbortController() }
+    const want: Want = { late: 'release', chosen: false }
     wanted = want
     let granted = false
     locks
-      .request(NAME, { signal: want.abort.signal }, () => {
-        if (wanted !== want) return null
+      .request(NAME, {}, () => {
+        givenUp.delete(want)
+        const current = wanted === want
+        if (playing || (!current && want.late === 'release')) return null
+        if (!current) giveUp('release') // a later request of this window's, after Play here
         wanted = null
         granted = true
         play()
@@ -123,30 +144,36 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
       .then(
         () => {},
         () => {
+          givenUp.delete(want)
           if (wanted === want) {
-            // Web Locks failed this window (not a withdrawal): the channel alone decides.
+            // Web Locks failed this window: the channel alone decides.
             wanted = null
             void acquireWithChannel()
           } else if (granted && playing) lose() // the lock was taken from under it
         },
       )
     channel?.postMessage({ type: 'who-plays', id })
+    ownClientId(locks).catch(() => {}) // known by the first look at the holder
     lookAtHolder(locks, want, FIRST_LOOK_MS)
   }
 
-  function giveUp(): void {
+  /** Gives the request up, for another window plays: this one waits for the player to move the game here. */
+  function giveUp(late: Want['late']): void {
     const want = wanted
     wanted = null
-    want?.abort.abort()
+    if (!want) return
+    want.late = late
+    givenUp.add(want)
+    tell('elsewhere')
   }
 
   /** Once `ms` have passed with the lock not yet granted: another window plays if another holds it. */
-  function lookAtHolder(locks: LockManagerLike, want: object, ms: number): void {
+  function lookAtHolder(locks: LockManagerLike, want: Want, ms: number): void {
     env.setTimeout(async () => {
-      if (wanted !== want) return
+      if (wanted !== want || want.chosen) return
       const another = await heldByAnother(locks)
-      if (wanted !== want) return
-      if (another) tell('elsewhere')
+      if (wanted !== want || want.chosen) return
+      if (another) giveUp('use')
       else lookAtHolder(locks, want, Math.min(ms * 2, LAST_LOOK_MS))
     }, ms)
   }
@@ -199,7 +226,11 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
     takeOver() {
       if (playing) return
       channel?.postMessage({ type: 'takeover', id })
-      if (locks) return requestLock(locks)
+      if (locks) {
+        requestLock(locks)
+        if (wanted) wanted.chosen = true
+        return
+      }
       const done = () => {
         if (!waitingForRelease.delete(done)) return
         play()
