@@ -10,7 +10,6 @@ type Channel = ReturnType<NonNullable<WindowLockEnv['channel']>>
 interface LockRequest {
   name: string
   client: string
-  granted: boolean
   callback: (lock: unknown) => unknown
   settle: (result: unknown, failed?: boolean) => void
 }
@@ -31,7 +30,6 @@ function browser() {
   const held = new Map<string, LockRequest>()
   const queue: LockRequest[] = []
   const deliver = (request: LockRequest, grantMs: number) => {
-    request.granted = true
     held.set(request.name, request)
     globalThis.setTimeout(async () => {
       try {
@@ -60,7 +58,6 @@ function browser() {
           const request: LockRequest = {
             name,
             client,
-            granted: false,
             callback: callback as (lock: unknown) => unknown,
             settle: (result, failed) => (failed ? reject(result) : resolve(result as never)),
           }
