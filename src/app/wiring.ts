@@ -60,7 +60,7 @@ export function startGame(selector = '#app'): void {
     // other left, so the game screen starts from nothing before reading it.
     if (opened > 0) state.newGame()
     opened++
-    const sound = new GameSound(platform.audio, soundFiles, state)
+    const sound = new GameSound(platform.audio, soundFiles, state, platform.haptics)
     const parts = { state, timers: platform.timers, random: platform.random, sound, analytics, save, newChestOffer, changed: views.changed }
     const game = createGameScreen(parts, { screen: platform.screen, lifecycle: platform.lifecycle, saves })
     const { screen } = game
