@@ -24,7 +24,8 @@ describe.each<Size>(['phone', 'small'])('%s', (size) => {
     await carouselAtRest(page)
     await expectShowing(page, 3)
     await press(page.getByText('play', { exact: true }))
-    await expect.poll(() => page.getByTestId('welcome-dialog').count()).toBe(0) // once faded out
+    await page.clock.runFor(300) // its fade
+    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
     await context.close()
   })
 
