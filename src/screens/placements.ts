@@ -13,6 +13,7 @@ export interface Box {
   width: string
   height?: string
   aspectRatio?: string // instead of a height: the picture's own proportions
+  maxWidth?: string // a width it gives up where the frame is narrow
   left?: string
   right?: string
   top?: string
@@ -24,7 +25,7 @@ export interface Box {
  * the column; the price tag under the badge reaches out to the `reach` side, or both sides.
  */
 export interface Spot {
-  x: number
+  x: number | string // or a CSS length from the box's left, for a column that must keep off the frame's edge
   y: number | string // or a CSS length from the box's top, for a column that must end at the frame's bottom
   reach: 'right' | 'left' | 'both'
 }
@@ -58,18 +59,18 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     order: 3,
     tall: { box: { width: '27%', height: '40%', bottom: '50px', left: '24px' } },
   },
+  // The robot stands between the tap button's end and the frame's edge, never over the button, at
+  // any tier; its badge and tag keep a few pixels off the frame's bottom and right edges.
   1: {
     raised: true,
     tall: {
-      box: { width: '44%', height: '14%', bottom: '0', right: '12%' },
+      box: { width: '36%', maxWidth: 'calc(100% - var(--tap-left) - var(--tap-width) - 2px)', height: '14%', bottom: '0', right: '0' },
       labels: { x: 0.3, y: 0.45 },
-      level: { x: 0.87, y: 'calc(100% - 79px)', reach: 'both' }, // badge and tag, down to the frame's bottom
-      build: { x: 1.14, y: 'calc(100% - 118px)', reach: 'left' },
+      level: { x: 'calc(100% - 26px)', y: 'calc(100% - 85px)', reach: 'left' },
+      build: { x: 'calc(100% - 26px)', y: 'calc(100% - 124px)', reach: 'left' },
     },
     short: {
-      labels: { x: 0.4, y: 0.45 }, // clear of the tap button's end
-      level: { x: 1.12, y: 0, reach: 'left' },
-      build: { x: 1.12, y: 'calc(100% - 118px)', reach: 'left' }, // badge, name and tag, down to the frame's bottom,
+      labels: { x: 0.25, y: 0.45 },
     },
   },
   2: {
@@ -207,7 +208,7 @@ export function layoutOf(id: number, screen: ScreenClass): Layout {
   return screen === 'tall' ? tall : { ...tall, ...short }
 }
 
-const BOX_EDGES = ['width', 'height', 'aspectRatio', 'left', 'right', 'top', 'bottom'] as const
+const BOX_EDGES = ['width', 'height', 'aspectRatio', 'maxWidth', 'left', 'right', 'top', 'bottom'] as const
 const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
 const percent = (fraction: number) => `${+(fraction * 100).toFixed(2)}%`
 
@@ -220,7 +221,8 @@ function spotProperties(prefix: string, spot: Spot | undefined): Record<string, 
   if (!spot) return {}
   const [shift, align] = SHIFTS[spot.reach]
   const y = typeof spot.y === 'number' ? percent(spot.y) : spot.y
-  return { [`${prefix}-x`]: percent(spot.x), [`${prefix}-y`]: y, [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
+  const x = typeof spot.x === 'number' ? percent(spot.x) : spot.x
+  return { [`${prefix}-x`]: x, [`${prefix}-y`]: y, [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
 }
 
 /**
