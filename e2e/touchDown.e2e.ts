@@ -13,12 +13,12 @@ afterAll(closeBrowser)
 const balance = async (page: Page) => Number(await page.getByTestId('balance').textContent())
 
 interface Fingers {
-  /** Puts finger `id` down at `at`, the others staying where they are. */
-  down(id: number, at: Point): Promise<void>
+  /** Puts the fingers `at` (by id) down in one report, the others staying where they are. */
+  down(at: Record<number, Point>): Promise<void>
   /** Draws finger `id` to `at`, still touching. */
   move(id: number, at: Point): Promise<void>
-  /** Lifts finger `id`. */
-  up(id: number): Promise<void>
+  /** Lifts the fingers `ids` in one report. */
+  up(...ids: number[]): Promise<void>
 }
 
 /** Fingers on the touch screen: each event names every finger still touching, as a screen does. */
@@ -27,16 +27,16 @@ async function fingers(page: Page): Promise<Fingers> {
   const touching = new Map<number, Point>()
   const points = () => [...touching].map(([id, at]) => ({ id, x: at.x, y: at.y }))
   return {
-    async down(id, at) {
-      touching.set(id, at)
+    async down(at) {
+      for (const [id, point] of Object.entries(at)) touching.set(Number(id), point)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points() })
     },
     async move(id, at) {
       touching.set(id, at)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points() })
     },
-    async up(id) {
-      touching.delete(id)
+    async up(...ids) {
+      for (const id of ids) touching.delete(id)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points() })
     },
   }
@@ -58,21 +58,23 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 describe('the tap button', () => {
   const open = () => openGame({ save: save() })
 
-  test.concurrent.each([
-    ['two touches overlapping', [['down', 0], ['down', 1], ['up', 0], ['up', 1]]],
-    ['a thumb roll, 10 ms of overlap', [['down', 0], ['down', 1], ['pause', 10], ['up', 0], ['up', 1]]],
-    ['a quick tap inside a longer press', [['down', 0], ['down', 1], ['up', 1], ['up', 0]]],
-    ['two fingers down at once', [['down', 0, 1], ['up', 0, 1]]],
-  ] as const)('%s: one tap per finger, none twice', async (_, steps) => {
+  // Each step: fingers down or up (in one report of the screen), or a pause of real time, in ms.
+  type Step = { down: number[] } | { up: number[] } | { pause: number }
+  test.concurrent.each<[string, Step[]]>([
+    ['two touches overlapping', [{ down: [0] }, { down: [1] }, { up: [0] }, { up: [1] }]],
+    ['a thumb roll, 10 ms of overlap', [{ down: [0] }, { down: [1] }, { pause: 10 }, { up: [0] }, { up: [1] }]],
+    ['a quick tap inside a longer press', [{ down: [0] }, { down: [1] }, { up: [1] }, { up: [0] }]],
+    ['two fingers down and up at once', [{ down: [0, 1] }, { up: [0, 1] }]],
+  ])('%s: one tap per finger, none twice', async (_, steps) => {
     const { context, page } = await open()
     const tap = page.getByTestId('tap-button')
     const spots = await twoSpots(tap)
     const hand = await fingers(page)
     for (let round = 1; round <= 3; round++) {
-      for (const [what, ...ids] of steps) {
-        if (what === 'pause') await pause(ids[0])
-        else if (what === 'down') for (const id of ids) await hand.down(id, spots[id])
-        else for (const id of ids) await hand.up(id)
+      for (const step of steps) {
+        if ('pause' in step) await pause(step.pause)
+        else if ('down' in step) await hand.down(Object.fromEntries(step.down.map((id) => [id, spots[id]!])))
+        else await hand.up(...step.up)
       }
       expect(await balance(page), `round ${round}`).toBe(2 * round)
     }
@@ -90,7 +92,7 @@ describe('the tap button', () => {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Animation.enable')
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 }) // the squeeze held where it starts
-    await hand.down(0, at)
+    await hand.down({ 0: at })
     expect(await balance(page)).toBe(1)
     // Each touch squeezes the button a moment, moving nothing but its transform.
     const squeeze = await tap.evaluate((el) =>
@@ -148,7 +150,7 @@ describe('the chest and the coin', () => {
     await chest.evaluate((el) => el.getAnimations().forEach((pulse) => pulse.pause())) // held still under the finger
     const [at] = await twoSpots(chest.locator('.girl'))
     const hand = await fingers(page)
-    await hand.down(0, at)
+    await hand.down({ 0: at })
     expect(await page.getByTestId('chest-dialog').count()).toBe(1)
     const before = await balance(page)
     await hand.up(0)
@@ -171,7 +173,7 @@ describe('the chest and the coin', () => {
     })
     expect(await reaches(coin, at)).toBe(true)
     const hand = await fingers(page)
-    await hand.down(0, at)
+    await hand.down({ 0: at })
     expect(await page.getByTestId('coin-dialog').count()).toBe(1)
     await hand.up(0)
     await page.clock.runFor(300)
