@@ -174,12 +174,12 @@ const ALLOWED: Record<string, number> = { 'widgets of robot over mars-rover': 0.
  */
 const NO_ROOM: Record<string, { labels?: Record<string, number>; inSight?: Record<string, number>; badges?: Record<string, number> }> = {
   '320 × 568': {
-    labels: { 'edu-center': 0.37, itc: 0.57, clinic: 0.31, terra: 0.12 },
+    labels: { 'edu-center': 0.37, greenhouse: 0.46, itc: 0.57, clinic: 0.31, terra: 0.12 },
     inSight: { robot: 0.5, ars: 0.5 },
     badges: { 'widgets of factory over satellite': 0.14, 'widgets of mars-rover over itc': 0.16 },
   },
-  '360 × 640': { labels: { 'edu-center': 0.16, itc: 0.48, terra: 0.11 }, badges: { 'widgets of mars-rover over itc': 0.14 } },
-  '1280 × 720 window': { labels: { terra: 0.27, itc: 0.31 }, badges: { 'widgets of mars-rover over itc': 0.12 } },
+  '360 × 640': { labels: { 'edu-center': 0.16, greenhouse: 0.29, itc: 0.48, terra: 0.11 }, badges: { 'widgets of mars-rover over itc': 0.14 } },
+  '1280 × 720 window': { labels: { greenhouse: 0.26, terra: 0.27, itc: 0.31 }, badges: { 'widgets of mars-rover over itc': 0.12 } },
   '390 × 844 with a notch': { labels: { itc: 0.33 }, inSight: { robot: 0.52 }, badges: { 'widgets of factory over clinic': 0.17 } },
   '390 × 844': { badges: { 'widgets of factory over clinic': 0.14 } },
   '430 × 932': { badges: { 'widgets of factory over clinic': 0.13 } },

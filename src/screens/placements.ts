@@ -174,7 +174,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.41, y: -0.7, reach: 'right' },
     },
     short: {
-      labels: { x: -0.178, y: 1.91 }, // under the factory's tag
+      labels: { x: 0.18, y: 1.21 },
       level: { x: 0.3, y: -0.47, reach: 'right' },
       build: { x: 0.269, y: -0.432, reach: 'right' },
     },
