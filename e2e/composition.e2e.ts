@@ -196,7 +196,9 @@ describe.each(SCREENS)('$name', ({ name, size, insets }) => {
   const noRoom = NO_ROOM[name] ?? {}
   test.concurrent.each(STAGES)('%s: labels by their drawings, drawings in sight, no badge over another drawing', async (_, record, built) => {
     const { context, page } = await openGame({ size, insets, save: record })
-    await page.clock.runFor(2100) // the upgrades button's pulse
+    await page.clock.runFor(2100)
+    // The upgrades button's pulse, which grows it over its neighbours for a moment, as it may.
+    await page.getByTestId('upgrades-button').evaluate((button) => Promise.all(button.getAnimations().map((pulse) => pulse.finished)))
     await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid^=item-]')).every((el) => el.querySelector('svg')))
     const m = await measure(page)
     expect(Object.keys(m.labelGap)).toHaveLength(built)
