@@ -120,7 +120,9 @@ describe('the main screen', () => {
       expect(loop).toMatchObject({ more: 0, duration: 2100, iterations: Infinity })
       expect(loop.points[0]).toEqual({ y: 0, opacity: 1 })
       expect(loop.points[1].y).toBeCloseTo(-15, 0)
-      expect(loop.points[1].opacity).toBeCloseTo(0.5, 1)
+      // Its fading front-loaded: half way up it is already faint, so that two copies read as one.
+      expect(loop.points[1].opacity).toBeGreaterThan(0)
+      expect(loop.points[1].opacity).toBeLessThan(0.25)
       expect(loop.points[2]).toEqual({ y: -30, opacity: 0 })
     }
     const starts = loops.map((loop) => loop.start).sort((a, b) => a - b)

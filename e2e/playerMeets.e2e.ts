@@ -87,19 +87,27 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     }
   })
 
-  test.concurrent('the current-rank tag keeps its taps from the colonist while it shows, and lets them through once faded', async () => {
+  test.concurrent('the current-rank tag keeps its taps from the colonist while it shows, and once faded lets them through to the colonist', async () => {
     const { context, page } = await open(save())
     const tag = page.getByTestId('rank-tag')
+    const box = await rect(tag)
     await press(tag)
     expect(await page.getByTestId('info-dialog').count()).toBe(0)
-    // Its 5 s run to their end, as they would on the page's own time.
-    await tag.evaluate((el) => el.getAnimations().forEach((animation) => animation.finish()))
-    await page.locator('[data-testid=rank-tag].faded').waitFor({ state: 'attached' })
-    expect(await tag.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
-    // Faded, it is gone for a finger too, and nothing of it runs on.
-    expect(await tag.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
-    const at = await visibleCentre(tag)
-    expect(await reaches(tag, at)).toBe(false)
+    await page.clock.runFor(3900) // still in sight (the screen came in sight a step of the clock ago)
+    expect(await reaches(tag, await visibleCentre(tag))).toBe(true)
+    // The game's 5 s are over: faded, the tag is gone for a finger too, whatever the page drew meanwhile.
+    await page.clock.runFor(1100)
+    expect(await tag.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
+    const colonist = page.getByTestId('item-colonist')
+    const points = [0.2, 0.4, 0.6, 0.8].flatMap((fx) => [0.3, 0.7].map((fy) => ({ x: box.left + box.width * fx, y: box.top + box.height * fy })))
+    const onColonist: Point[] = []
+    for (const at of points) {
+      expect(await reaches(tag, at)).toBe(false)
+      if (await reaches(colonist, at)) onColonist.push(at)
+    }
+    expect(onColonist.length).toBeGreaterThan(0) // the colonist's legs, where the tag stood
+    await pressPoint(page, onColonist[0])
+    expect(await page.getByTestId('info-dialog').locator('h2').textContent()).toBe(CATALOGUE[0].name[0])
     await context.close()
   })
 
@@ -200,8 +208,7 @@ test.concurrent('with reduced motion, the current-rank tag is held 4 s and the i
   await page.reload()
   await settle(page)
   const tag = page.getByTestId('rank-tag')
-  expect(await tag.evaluate((el) => el.getAnimations().map((a) => a.effect?.getComputedTiming().duration))).toEqual([5000])
-  await holdAt(tag, 3999)
+  await page.clock.runFor(3900)
   expect(await tag.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
   const labels = await page.getByTestId('income-label-robot').evaluateAll((els) =>
     els.map((el) => {
@@ -211,8 +218,8 @@ test.concurrent('with reduced motion, the current-rank tag is held 4 s and the i
   )
   expect(labels).toContainEqual({ opacity: '1', moving: false })
   expect(labels.filter((label) => label.moving)).toEqual([])
-  await holdAt(tag, 5000)
-  expect(await tag.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
+  await page.clock.runFor(1100)
+  expect(await tag.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
   await context.close()
 })
 

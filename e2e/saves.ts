@@ -77,3 +77,25 @@ export function everythingLevelled(credits = 0): string {
     state.data.showRocket = true
   })
 }
+
+/**
+ * Every structure at tier `tier` (0 to 5) and the colonist at rank `tier`, each tag showing the
+ * given price and income, with credits for all of it: the pictures of one tier with the widest tags.
+ */
+export function everythingAtTier(tier: number, options: { price: number; income: number }): string {
+  return save((state) => {
+    rankUp(state, tier)
+    for (const item of state.getItems().slice(1) as Structure[]) {
+      build(state, item.id, 100)
+      for (let t = 0; t < tier; t++) {
+        state.setClicks(item.costUpgrade[item.total] ?? 0)
+        state.buyUpgrade(item)
+      }
+      item.cost = options.price
+      item.clickValue = options.income / 2
+      item.clickTime = options.income / 2
+    }
+    state.setClicks(options.price * 10)
+    state.data.showRocket = true
+  })
+}

@@ -34,14 +34,18 @@ export function startGame(selector = '#app'): void {
   // The back button closes the video on screen, else the dialog on top, else leaves the app: in the
   // native shell through Android's button, in a browser's tab through the page's history.
   const back = shell || inInstalledWindow() ? undefined : webBackButton()
-  const dialogs = createDialogs(window, document, (shown) => back?.follow(shown))
+  // The screens' logic (the game screen, its chests and its menu, the loading and the window's
+  // place) tells of its changes here, and so do the dialog frames, shown and hidden; the state
+  // tells of its own, and the worker of a new build.
+  const views = createNotifier()
+  const dialogs = createDialogs(window, document, (shown) => {
+    back?.follow(shown)
+    views.changed()
+  })
   shell?.onBackButton(() => platform.ads.dismiss() || dialogs.closeTop())
   // A video dismissed leaves its dialog open, whose entry is then put back.
   back?.onBack(() => !platform.ads.dismiss() && dialogs.closeTop())
 
-  // The screens' logic (the game screen, its chests and its menu, the loading and the window's
-  // place) tells of its changes here; the state tells of its own, and the worker of a new build.
-  const views = createNotifier()
   const bridge = createBridge(state, [views, update])
   const saves = createSaveStore({ storage: platform.storage, changed: views.changed })
   const save = () => saves.write(state)
@@ -60,7 +64,7 @@ export function startGame(selector = '#app'): void {
     // other left, so the game screen starts from nothing before reading it.
     if (opened > 0) state.newGame()
     opened++
-    const sound = new GameSound(platform.audio, soundFiles, state)
+    const sound = new GameSound(platform.audio, soundFiles, state, platform.haptics)
     const parts = { state, timers: platform.timers, random: platform.random, sound, analytics, save, newChestOffer, changed: views.changed }
     const game = createGameScreen(parts, { screen: platform.screen, lifecycle: platform.lifecycle, saves })
     const { screen } = game

@@ -27,7 +27,7 @@ describe('a tap', () => {
       tap(balance, value)
     }
     onMainButtonClick(game)
-    expect(journal).toEqual(['save game', 'report Tap', 'play tap', 'play main'])
+    expect(journal).toEqual(['save game', 'report Tap', 'play tap', 'haptic tick', 'play main'])
     expect(events).toEqual([['Tap', { Balance: 1, Value: 1 }]])
     expect(flagAtReport).toEqual([false])
     expect(game.fields.animateClick).toBe(true)

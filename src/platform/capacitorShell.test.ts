@@ -3,6 +3,8 @@ import { capacitorShell, nativePlatform } from './nativeShell'
 
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@capacitor/app', () => ({ App: { exitApp } }))
+const impact = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@capacitor/haptics', () => ({ Haptics: { impact }, ImpactStyle: { Light: 'LIGHT' } }))
 
 afterEach(() => Reflect.deleteProperty(globalThis, 'androidBridge'))
 
@@ -24,5 +26,11 @@ describe('the native platform', () => {
     Object.assign(globalThis, { androidBridge: {} })
     capacitorShell()?.exitApp?.()
     await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1))
+  })
+
+  test("inside the native app a tap's tick is the Haptics plugin's light impact", async () => {
+    Object.assign(globalThis, { androidBridge: {} })
+    capacitorShell()?.tick?.()
+    await vi.waitFor(() => expect(impact.mock.calls).toEqual([[{ style: 'LIGHT' }]]))
   })
 })

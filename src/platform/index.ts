@@ -2,6 +2,7 @@ import type { RewardedVideoAds } from './ads'
 import type { Alert } from './alert'
 import type { AnalyticsService } from './analytics'
 import type { AudioOutput } from './audio'
+import type { Haptics } from './haptics'
 import type { Lifecycle } from './lifecycle'
 import type { MetricsService } from './metrics'
 import type { NavigationTiming } from './navigationTiming'
@@ -21,6 +22,7 @@ export interface Platform {
   navigationTiming: NavigationTiming
   lifecycle: Lifecycle
   audio: AudioOutput
+  haptics: Haptics
   analytics: AnalyticsService
   metrics: MetricsService
   ads: RewardedVideoAds

@@ -20,6 +20,8 @@ export interface ShellBridge {
   /** Calls `fn` each time the shell sends the app to the background; returns the unbind. */
   onPause?(fn: () => void): () => void
   exitApp?(): void
+  /** The device's light haptic tick, in place of the web's vibration call. */
+  tick?(): void
 }
 
 /** Some Android web views expose the device's exit call here. */

@@ -1,3 +1,4 @@
+import { nativeTick } from './haptics'
 import type { ShellBridge } from './lifecycle'
 
 interface ListenerHandle {
@@ -83,9 +84,15 @@ export function nativePlatform(page: NativePage = globalThis as NativePage): 'an
 export function capacitorShell(): NativeShell | undefined {
   const platform = nativePlatform()
   if (!platform) return undefined
-  // Loaded only inside the native app, so that the web's bundle goes without the plugin.
-  return nativeShell(
-    import('@capacitor/app').then(({ App }) => App),
-    platform,
-  )
+  // Loaded only inside the native app, so that the web's bundle goes without the plugins.
+  const haptics = import('@capacitor/haptics').then(({ Haptics, ImpactStyle }) => ({
+    lightImpact: () => Haptics.impact({ style: ImpactStyle.Light }),
+  }))
+  return {
+    ...nativeShell(
+      import('@capacitor/app').then(({ App }) => App),
+      platform,
+    ),
+    tick: nativeTick(haptics),
+  }
 }

@@ -3,6 +3,7 @@ import { webAlert } from './alert'
 import { webAnalytics } from './analytics'
 import { webAudioOutput } from './webAudio'
 import { analyticsUrl, metricsUrl } from './buildSettings'
+import { webHaptics } from './haptics'
 import type { Platform } from './index'
 import { webLifecycle, type ShellBridge } from './lifecycle'
 import { webMetrics } from './metrics'
@@ -24,6 +25,7 @@ export function webPlatform(bridge?: ShellBridge): Platform {
     navigationTiming: webNavigationTiming,
     lifecycle: webLifecycle(bridge),
     audio: webAudioOutput(),
+    haptics: webHaptics(bridge?.tick?.bind(bridge)),
     analytics: webAnalytics(analyticsUrl()),
     metrics: webMetrics(metricsUrl()),
     ads: webRewardedVideoAds(testVideoOptions()),

@@ -20,6 +20,8 @@ export interface Dialogs {
   add(close: () => void): DialogFrame
   /** Closes the frame shown on top, as its close button would; false when none is shown. */
   closeTop(): boolean
+  /** How many frames are shown now. */
+  readonly shownCount: number
 }
 
 const TABBABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
@@ -117,6 +119,9 @@ export function createDialogs(target: KeyTarget = window, page: FocusPage = docu
           if (frames.length === 0) listen(false)
         },
       }
+    },
+    get shownCount() {
+      return shown.length
     },
     closeTop() {
       const entry = top()

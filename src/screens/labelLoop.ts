@@ -16,6 +16,18 @@ export const RISE: Keyframe[] = [
 ]
 
 /**
+ * The income labels' rise: the same 30 px, its fading front-loaded, so that when the next copy
+ * starts from the bottom the one before is already faint. Faded evenly, two copies 10 px apart
+ * were always half as strong as each other and read as one smeared label.
+ */
+export const INCOME_RISE: Keyframe[] = [
+  { opacity: 1, transform: 'translateY(0)' },
+  { opacity: 0.3, transform: 'translateY(-10px)', offset: 1 / 3 },
+  { opacity: 0.06, transform: 'translateY(-20px)', offset: 2 / 3 },
+  { opacity: 0, transform: 'translateY(-30px)' },
+]
+
+/**
  * When copy `copy` (0, 1 or 2) of labels put on the screen at `now` starts, on the document's
  * clock: `now` moved on to the next step of the common grid (less than one step, unseen), and
  * the gap for each copy before it.
@@ -27,7 +39,7 @@ export function copyStart(now: number, copy: number): number {
 /** Starts copy `copy`'s loop on `el`; before its start the copy shows nothing, as at rest. */
 export function startLoop(el: Element, copy: number): Animation | null {
   if (typeof el.animate !== 'function') return null
-  const loop = el.animate(RISE, { duration: LOOP_MS, iterations: Infinity, easing: `steps(${STEPS}, jump-none)` })
+  const loop = el.animate(INCOME_RISE, { duration: LOOP_MS, iterations: Infinity, easing: `steps(${STEPS}, jump-none)` })
   const now = document.timeline.currentTime
   if (typeof now === 'number') loop.startTime = copyStart(now, copy)
   else loop.currentTime = -copy * COPY_GAP_MS

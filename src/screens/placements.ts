@@ -13,6 +13,7 @@ export interface Box {
   width: string
   height?: string
   aspectRatio?: string // instead of a height: the picture's own proportions
+  maxWidth?: string // a width it gives up where the frame is narrow
   left?: string
   right?: string
   top?: string
@@ -24,7 +25,7 @@ export interface Box {
  * the column; the price tag under the badge reaches out to the `reach` side, or both sides.
  */
 export interface Spot {
-  x: number
+  x: number | string // or a CSS length from the box's left, for a column that must keep off the frame's edge
   y: number | string // or a CSS length from the box's top, for a column that must end at the frame's bottom
   reach: 'right' | 'left' | 'both'
 }
@@ -32,7 +33,7 @@ export interface Spot {
 /** Where the income labels start, in fractions of the box: their bottom on `y`, starting, centred or ending at `x`. */
 export interface LabelSpot {
   x: number
-  y: number
+  y: number | string // or a CSS length from the box's top
   align?: 'start' | 'centre' | 'end'
 }
 
@@ -58,43 +59,43 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     order: 3,
     tall: { box: { width: '27%', height: '40%', bottom: '50px', left: '24px' } },
   },
+  // The robot stands between the tap button's end and the frame's edge, never over the button, at
+  // any tier; its badge and tag keep a few pixels off the frame's bottom and right edges.
   1: {
     raised: true,
     tall: {
-      box: { width: '44%', height: '14%', bottom: '0', right: '12%' },
-      labels: { x: 0.3, y: 0.45 },
-      level: { x: 0.87, y: 'calc(100% - 79px)', reach: 'both' }, // badge and tag, down to the frame's bottom
-      build: { x: 1.14, y: 'calc(100% - 118px)', reach: 'left' },
+      box: { width: '36%', maxWidth: 'calc(100% - var(--tap-left) - var(--tap-width) - 2px)', height: '14%', bottom: '0', right: '0' },
+      labels: { x: 0.3, y: 'calc(100% - 87px)' }, // above its badge
+      level: { x: 'calc(100% - 26px)', y: 'calc(100% - 85px)', reach: 'left' },
+      build: { x: 'calc(100% - 26px)', y: 'calc(100% - 120px)', reach: 'left' },
     },
     short: {
-      labels: { x: 0.4, y: 0.45 }, // clear of the tap button's end
-      level: { x: 1.12, y: 0, reach: 'left' },
-      build: { x: 1.12, y: 'calc(100% - 118px)', reach: 'left' }, // badge, name and tag, down to the frame's bottom,
+      labels: { x: 0.25, y: 'calc(100% - 87px)' }, // above its badge
     },
   },
   2: {
     order: 2,
     tall: {
       box: { width: '100%', height: '30%', bottom: '50px', right: '-30%' },
-      labels: { x: 0.5, y: 0.62, align: 'centre' },
+      labels: { x: 0.5, y: 0.68, align: 'centre' }, // under its tag
       level: { x: 0.33, y: 0.11, reach: 'right' },
       build: { x: 0.33, y: 0.02, reach: 'right' },
     },
     short: {
-      labels: { x: 0.5, y: 0.6, align: 'centre' },
-      level: { x: 0.38, y: -0.01, reach: 'right' },
+      labels: { x: 0.1375, y: 0.782 }, // left of its drawing, over the ladder's tags
+      level: { x: 0.35, y: -0.08, reach: 'right' }, // clear of the robot's speech bubble
       build: { x: 0.366, y: -0.28, reach: 'right' },
     },
   },
   3: {
     tall: {
       box: { width: '23%', aspectRatio: '120 / 172', bottom: '32%', right: '0' },
-      labels: { x: 0.94, y: 0.92, align: 'end' },
+      labels: { x: 0.94, y: 1.13, align: 'end' }, // under its tag
       level: { x: 0.3, y: 0.1, reach: 'left' },
       build: { x: 0.3, y: -0.1, reach: 'left' },
     },
     short: {
-      labels: { x: 0.973, y: 0.995, align: 'end' },
+      labels: { x: 0.973, y: 1.276, align: 'end' }, // under its tag
       level: { x: 0.647, y: 0.068, reach: 'left' },
       build: { x: 0.647, y: 0.068, reach: 'left' },
     },
@@ -102,25 +103,25 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   4: {
     tall: {
       box: { width: '73%', height: '32%', bottom: '32%', left: '7%' },
-      labels: { x: 0.5, y: 0.75, align: 'centre' },
+      labels: { x: 0.55, y: 0.68, align: 'centre' }, // over the ladder's tags as they climb
       level: { x: 0.78, y: 0.63, reach: 'left' },
       build: { x: 0.78, y: 0.48, reach: 'left' },
     },
     short: {
-      labels: { x: 0.5, y: 0.857, align: 'centre' },
-      level: { x: 0.7, y: 0.363, reach: 'right' },
+      labels: { x: 0.457, y: 0.857, align: 'centre' },
+      level: { x: 0.7, y: 0.3, reach: 'right' },
       build: { x: 0.66, y: 0.15, reach: 'right' },
     },
   },
   5: {
     tall: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '0' },
-      labels: { x: 0.94, y: 0.86, align: 'end' },
+      labels: { x: 0.94, y: 1.08, align: 'end' }, // under its tag
       level: { x: 0.62, y: 0.03, reach: 'left' },
       build: { x: 0.62, y: 0, reach: 'left' },
     },
     short: {
-      labels: { x: 0.96, y: 1.12, align: 'end' },
+      labels: { x: 0.88, y: 1.29, align: 'end' }, // under its tag
       level: { x: 0.729, y: -0.07, reach: 'left' },
       build: { x: 0.104, y: -0.287, reach: 'left' },
     },
@@ -129,12 +130,12 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     order: 1,
     tall: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
-      labels: { x: 0.45, y: 0.82, align: 'centre' },
+      labels: { x: 0.05, y: 1, align: 'end' }, // at its left, clear of the factory's tag and its own
       level: { x: 0.38, y: 0.9, reach: 'both' },
       build: { x: 0.38, y: 0.62, reach: 'both' }, // on its silhouette, above the ITC's badge
     },
     short: {
-      labels: { x: 0.49, y: 0.99, align: 'centre' },
+      labels: { x: 0.177, y: 0.66, align: 'end' }, // at its badge's left
       level: { x: 0.606, y: -0.155, reach: 'left' },
       build: { x: 0.419, y: -0.287, reach: 'right' },
     },
@@ -143,7 +144,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '40%', height: '11%', bottom: '61%', right: '35%' },
       labels: { x: 0.5, y: 0.8, align: 'centre' },
-      level: { x: 0.965, y: 0.28, reach: 'both' },
+      level: { x: 0.965, y: 0.043, reach: 'both' }, // clear of the clinic's top as it grows
       build: { x: 0.965, y: 0.1, reach: 'both' },
     },
     short: {
@@ -155,7 +156,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     order: 1,
     tall: {
       box: { width: '30%', height: '20%', top: '11%', right: '0' },
-      labels: { x: 0.5, y: 0.75, align: 'centre' },
+      labels: { x: 0.5, y: 0.88, align: 'centre' }, // under its tag
       level: { x: 0.66, y: 0.04, reach: 'left' },
       build: { x: 0.66, y: -0.1, reach: 'left' },
     },
@@ -168,7 +169,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   9: {
     tall: {
       box: { width: '65%', height: '10%', top: '17%', right: '0' },
-      labels: { x: 0.5, y: 0.8, align: 'centre' },
+      labels: { x: 0.45, y: 1, align: 'centre' }, // under its tag
       level: { x: 0.41, y: -0.7, reach: 'right' },
       build: { x: 0.41, y: -0.7, reach: 'right' },
     },
@@ -181,13 +182,13 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   10: {
     tall: {
       box: { width: '40%', height: '34%', top: '-8%', left: '-8%' },
-      labels: { x: 0.62, y: 0.58 },
+      labels: { x: 0.23, y: 0.72 }, // under the header, left of its badge
       level: { x: 0.88, y: 0.62, reach: 'right' },
       build: { x: 0.88, y: 0.6, reach: 'right' },
     },
     // Lower and further in, clear of the upgrades button's pulse, which does not shrink with the screen.
     short: {
-      labels: { x: 0.55, y: 0.948 },
+      labels: { x: 0.086, y: 1.197 }, // under its tag and the factory's
       level: { x: 0.308, y: 0.539, reach: 'both' },
       build: { x: 0.308, y: 0.539, reach: 'both' },
       box: { width: '40%', height: '34%', top: '-3%', left: '-2%' } },
@@ -207,7 +208,7 @@ export function layoutOf(id: number, screen: ScreenClass): Layout {
   return screen === 'tall' ? tall : { ...tall, ...short }
 }
 
-const BOX_EDGES = ['width', 'height', 'aspectRatio', 'left', 'right', 'top', 'bottom'] as const
+const BOX_EDGES = ['width', 'height', 'aspectRatio', 'maxWidth', 'left', 'right', 'top', 'bottom'] as const
 const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
 const percent = (fraction: number) => `${+(fraction * 100).toFixed(2)}%`
 
@@ -220,7 +221,8 @@ function spotProperties(prefix: string, spot: Spot | undefined): Record<string, 
   if (!spot) return {}
   const [shift, align] = SHIFTS[spot.reach]
   const y = typeof spot.y === 'number' ? percent(spot.y) : spot.y
-  return { [`${prefix}-x`]: percent(spot.x), [`${prefix}-y`]: y, [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
+  const x = typeof spot.x === 'number' ? percent(spot.x) : spot.x
+  return { [`${prefix}-x`]: x, [`${prefix}-y`]: y, [`${prefix}-shift`]: shift, [`${prefix}-align`]: align }
 }
 
 /**
@@ -238,7 +240,7 @@ export function placeStyle(id: number): Readonly<Record<string, string>> {
     for (const edge of BOX_EDGES) style[`--${screen}-${cssName(edge)}`] = box[edge] ?? 'auto'
     if (labels) {
       style[`--${screen}-labels-x`] = percent(labels.x)
-      style[`--${screen}-labels-y`] = percent(labels.y)
+      style[`--${screen}-labels-y`] = typeof labels.y === 'number' ? percent(labels.y) : labels.y
       style[`--${screen}-labels-shift`] = LABEL_SHIFTS[labels.align ?? 'start']
     }
     Object.assign(style, spotProperties(`--${screen}-level`, level), spotProperties(`--${screen}-build`, build))

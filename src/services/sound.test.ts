@@ -8,7 +8,7 @@ function setup(settings: { sound?: boolean; music?: boolean } = {}) {
   const state = new GameState()
   if (settings.sound === false) state.toggleSound('sound')
   if (settings.music === false) state.toggleSound('music')
-  const sound = new GameSound(fake.platform.audio, SOUND_FILES, state)
+  const sound = new GameSound(fake.platform.audio, SOUND_FILES, state, fake.platform.haptics)
   return { ...fake, state, sound }
 }
 
@@ -36,7 +36,7 @@ describe('game sound', () => {
     on.sound.tap()
     on.sound.levelUp()
     on.sound.upgrade()
-    expect(on.journal).toEqual(['play tap', 'play level_up', 'play upgrade'])
+    expect(on.journal).toEqual(['play tap', 'haptic tick', 'play level_up', 'play upgrade'])
     expect([on.players.tap!.volume, on.players.level_up!.volume, on.players.upgrade!.volume]).toEqual([1, 0.2, 1])
     const off = setup({ sound: false })
     off.sound.tap()

@@ -1,5 +1,6 @@
 import type { AudioOutput, AudioPlayer } from '../platform/audio'
 import type { GameState } from '../model/gameState'
+import type { Haptics } from '../platform/haptics'
 
 export interface SoundFiles {
   main: string // url of main.mp3
@@ -13,7 +14,8 @@ const LEVEL_UP_VOLUME = 0.2
 
 /**
  * The theme and the three effects, and every rule of when they play. The theme obeys `music`,
- * the effects obey `sound`, both read at the moment of the request.
+ * the effects obey `sound`, both read at the moment of the request. The tap's effect is felt too:
+ * a light haptic tick with its sound, so switching the effects off stills both.
  */
 export class GameSound {
   readonly mainTheme: AudioPlayer
@@ -21,13 +23,15 @@ export class GameSound {
   readonly levelUpSound: AudioPlayer
   readonly upgradeSound: AudioPlayer
   private readonly state: GameState
+  private readonly haptics: Haptics
 
-  constructor(audio: AudioOutput, files: SoundFiles, state: GameState) {
+  constructor(audio: AudioOutput, files: SoundFiles, state: GameState, haptics: Haptics) {
     this.mainTheme = audio.createPlayer(files.main, { loop: true })
     this.tapSound = audio.createPlayer(files.tap)
     this.levelUpSound = audio.createPlayer(files.levelUp)
     this.upgradeSound = audio.createPlayer(files.upgrade)
     this.state = state
+    this.haptics = haptics
   }
 
   /**
@@ -45,7 +49,9 @@ export class GameSound {
   }
 
   tap(): void {
-    if (this.state.getSound()) this.tapSound.play()
+    if (!this.state.getSound()) return
+    this.tapSound.play()
+    this.haptics.tick()
   }
 
   levelUp(): void {

@@ -98,6 +98,7 @@ export function fakePlatform() {
       setHandlers: (h) => void (handlers = h),
       dismiss: () => false,
     },
+    haptics: { tick: () => void journal.push('haptic tick') },
     windowLock: aloneWindowLock(),
   }
 
@@ -148,7 +149,7 @@ export function gameOn(fake: FakePlatform) {
     state,
     timers: platform.timers,
     random: platform.random,
-    sound: new GameSound(platform.audio, SOUND_FILES, state),
+    sound: new GameSound(platform.audio, SOUND_FILES, state, platform.haptics),
     analytics,
     save: () => saves.write(state),
     changed: views.changed,

@@ -74,15 +74,16 @@ function badgeMark(name: string, chipColour: string, sign: string[]): Picture {
     height: 44,
     body: [
       el('circle', { cx: 22, cy: 22, r: 20, fill: 'none', stroke: chipColour, 'stroke-width': 3 }),
-      ...chip(35, 9, 8.5, chipColour),
+      // Up at the badge's corner, clear of its "lvl".
+      ...chip(37, 7, 7, chipColour),
       ...sign,
     ],
   }
 }
 
-export const lvlUp = () => badgeMark('lvl_up', c.accent, [upArrow(35, 3, 10, 12, '#fff')])
+export const lvlUp = () => badgeMark('lvl_up', c.accent, [upArrow(37, 2, 8.5, 10, '#fff')])
 export const build = () =>
-  badgeMark('build', c.leafDark, [rect(33.3, 3.5, 3.4, 11, '#fff', 1.2), rect(29.5, 7.3, 11, 3.4, '#fff', 1.2)])
+  badgeMark('build', c.leafDark, [rect(35.6, 2.4, 2.8, 9.2, '#fff', 1), rect(32.4, 5.6, 9.2, 2.8, '#fff', 1)])
 
 export const arrow = (): Picture => ({ name: 'arrow', width: 14, height: 14, body: [upArrow(7, 1, 11, 12, '#fff')] })
 
