@@ -7,7 +7,7 @@ import { inInstalledWindow, webBackButton } from '../platform/backButton'
 import { capacitorShell } from '../platform/nativeShell'
 import { askPersistentStorage } from '../platform/persistentStorage'
 import { nextTask } from '../platform/timers'
-import { registerServiceWorker } from '../platform/serviceWorker'
+import { checkForUpdates } from '../platform/updateCheck'
 import { testVideoOptions, webPlatform } from '../platform/web'
 import { bridgeKey, createBridge } from '../screens/bridge'
 import { createDialogs } from '../screens/dialogs'
@@ -33,7 +33,7 @@ export function startGame(selector = '#app'): void {
   const platform = webPlatform(shell)
   const testVideo = testVideoOptions()
   askPersistentStorage()
-  const update = registerServiceWorker(shell !== undefined)
+  const update = checkForUpdates(shell !== undefined)
   const { analytics, state } = startUp(platform, { analytics: analyticsSettings() })
 
   // The back button closes the video on screen, else the dialog on top, else leaves the app: in the
