@@ -37,6 +37,22 @@ export function nativeOnlyScripts(manifest: Manifest): string[] {
   return [...new Set(files)].filter((file) => isScript(file) && !web.has(file)).sort()
 }
 
+/**
+ * The scripts a page loads before any of its own code has run: its entries and what they import
+ * statically, all the way down ("assets/index-Cj-EKPOW.js"). Whatever else it loads, it asks for.
+ */
+export function startScripts(manifest: Manifest): string[] {
+  const reached = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || reached.has(key)) return
+    reached.add(key)
+    for (const next of chunk.imports ?? []) visit(next)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  return [...new Set([...reached].map((key) => manifest[key].file))].filter(isScript).sort()
+}
+
 export interface ScriptSplit {
   nativeOnly: string[] // not fetched, and loaded only in the native shell
   notFetched: string[] // the web's own, but not fetched on the first load (loaded later, or never)
