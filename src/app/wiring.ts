@@ -6,6 +6,7 @@ import { analyticsSettings } from '../platform/buildSettings'
 import { inInstalledWindow, webBackButton } from '../platform/backButton'
 import { capacitorShell } from '../platform/nativeShell'
 import { askPersistentStorage } from '../platform/persistentStorage'
+import { startScript } from '../platform/startScript'
 import { nextTask } from '../platform/timers'
 import { checkForUpdates } from '../platform/updateCheck'
 import { testVideoOptions, webPlatform } from '../platform/web'
@@ -17,10 +18,6 @@ import { LoadingProgress } from './loadingProgress'
 import type { Play } from './play'
 import { GameSession, sessionKey } from './session'
 import { startUp } from './startUp'
-
-// A script that could not be fetched is asked for again, less and less often.
-const REFETCH_FIRST_MS = 1000
-const REFETCH_LAST_MS = 30_000
 
 /**
  * The one wiring point: every part of the game is made here and handed what it needs. Inside the
@@ -69,19 +66,12 @@ export function startGame(selector = '#app'): void {
     .mount(selector)
   session.start()
 
-  let wait = REFETCH_FIRST_MS
   const fetchPlay = () =>
-    import('./play').then(
-      ({ wirePlay }) => {
-        play = wirePlay({ platform, state, analytics, saves, testVideo, changed: views.changed })
-        ads = play.ads
-        session.update()
-      },
-      () => {
-        platform.timers.once(wait, fetchPlay)
-        wait = Math.min(wait * 2, REFETCH_LAST_MS)
-      },
-    )
+    startScript(() => import('./play')).then(({ wirePlay }) => {
+      play = wirePlay({ platform, state, analytics, saves, testVideo, changed: views.changed })
+      ads = play.ads
+      session.update()
+    })
   // Frame callbacks run before the frame is drawn: the fetch is asked for in the task after it.
   platform.timers.nextFrame(() => nextTask(() => void fetchPlay()))
 }

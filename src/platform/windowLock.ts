@@ -1,3 +1,5 @@
+import { startScript } from './startScript'
+
 /**
  * One window of the game plays and writes the save at a time; a second one waits until the player
  * moves the game to it, so the older window's next write cannot destroy newer progress.
@@ -75,7 +77,7 @@ export interface WindowLockEnv {
 }
 
 export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
-  const channelClaim = env.channelClaim ?? (() => import('./windowLockChannel').then((script) => script.claimOnChannel))
+  const channelClaim = env.channelClaim ?? (() => startScript(() => import('./windowLockChannel')).then((script) => script.claimOnChannel))
   const followers = new Set<(place: Place) => void>()
   const channel = env.channel?.()
   const id = env.windowId?.() ?? String(Math.random())
