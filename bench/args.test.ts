@@ -21,6 +21,11 @@ describe('the command line', () => {
     expect(parseArgs(['--runs', '3', '--only', 'tap,idle'])).toMatchObject({ runs: 3, only: ['tap', 'idle'] })
   })
 
+  test('the half hour of real idling runs only when named', () => {
+    expect(parseArgs([]).only).not.toContain('idle-real')
+    expect(parseArgs(['--only', 'idle-real']).only).toEqual(['idle-real'])
+  })
+
   test.each([
     [['--url', 'http://a.test'], /needs --tap/],
     [['--url', 'not a url', '--tap', 'b'], /Invalid URL/],

@@ -1,7 +1,10 @@
 // The command line of `npm run bench`.
 
 export const SCENARIOS = ['tap', 'frames', 'idle', 'save', 'load', 'start', 'hour'] as const
-export type Scenario = (typeof SCENARIOS)[number]
+// Run only when named: half an hour of real time.
+export const ON_DEMAND = ['idle-real'] as const
+export type Scenario = (typeof SCENARIOS)[number] | (typeof ON_DEMAND)[number]
+const KNOWN: readonly string[] = [...SCENARIOS, ...ON_DEMAND]
 
 export interface OtherPage {
   url: string
@@ -17,7 +20,7 @@ export interface BenchOptions {
 export const USAGE = `npm run bench [-- options]
   --url URL --tap SELECTOR   also measure another page beside the game and the floor (at most twice)
   --runs N                   repeat each scenario N times (default 5)
-  --only a,b                 run only these of ${SCENARIOS.join(', ')}`
+  --only a,b                 run only these of ${SCENARIOS.join(', ')}; or ${ON_DEMAND.join(', ')}, which runs only when named`
 
 /** Reads the options; throws a RangeError naming what is wrong. */
 export function parseArgs(argv: readonly string[]): BenchOptions {
@@ -38,7 +41,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
       if (!Number.isInteger(runs) || runs < 1) throw new RangeError(`--runs takes a whole number of at least 1, not ${value}`)
     } else {
       const names = value.split(',')
-      const unknown = names.filter((name) => !(SCENARIOS as readonly string[]).includes(name))
+      const unknown = names.filter((name) => !KNOWN.includes(name))
       if (unknown.length) throw new RangeError(`unknown scenario ${unknown.join(', ')}`)
       only = names as Scenario[]
     }

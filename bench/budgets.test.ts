@@ -22,6 +22,8 @@ describe('the budgets', () => {
     ['hour.heapGrowthFrom15', 100_000, true],
     ['hour.heapGrowthFrom15', 100_001, false],
     ['hour.heapGrowthFrom15', -20_000, true],
+    ['load.entryJs', 45_000, true],
+    ['load.entryJs', 45_001, false],
   ])('%s at %d: met %s', (key, value, met) => {
     const lines = checkBudgets({ [key]: value })
     expect(lines).toHaveLength(1)
@@ -49,6 +51,16 @@ describe('the budgets', () => {
     const figures = (game: number) => ({ 'load.webJs': game, 'empty.load.webJs': 25_000, 'ratio.load.webJs': game / 25_000 })
     expect(verdict(figures(40_000))).toEqual([['web JavaScript (fetched, gzip) ≤ 1.6 × the empty Vue app', true]])
     expect(checkBudgets(figures(40_001))[0]).toMatchObject({ met: false, figure: '1.60 × (game 40.0 KB, empty app 25.0 KB)' })
+  })
+
+  test.each([
+    [50_000, 120, true, '50.0 KB (minute 15 to 120)'],
+    [50_001, 120, false, '50.0 KB (minute 15 to 120)'],
+    [12_300, 60, true, '12.3 KB (minute 15 to 60)'],
+  ])("the hour's everything else grown by %d bytes over %d minutes: met %s, told as %s", (growth, minutes, met, figure) => {
+    expect(checkBudgets({ 'hour.otherGrowthFrom15': growth, 'hour.minutes': minutes })).toEqual([
+      { budget: "hour of play: everything else (not V8's code) from minute 15 ≤ 50 KB", figure, met },
+    ])
   })
 
   test('counts after the hour must come back to the start, not merely near it', () => {

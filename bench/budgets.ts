@@ -48,9 +48,17 @@ const RULES: Rule[] = [
     (ratio, game, empty) => `${ratio.toFixed(2)} × (game ${kb(game)}, empty app ${kb(empty)})`,
   ],
   ['first load without sounds ≤ 400 KB', ['load.firstLoad'], (v) => v <= 400 * KB, kb],
+  ['entry script (fetched, gzip) ≤ 45 KB', ['load.entryJs'], (v) => v <= 45 * KB, kb],
   ['hand-off from the loading screen to play: no task over 100 ms', ['start.longest'], (v) => v <= 100, ms],
   ['hour of play: heap growth after GC ≤ 1 MB', ['hour.heapGrowth'], (v) => v <= MB, kb],
   ['hour of play: heap growth from minute 15 ≤ 100 KB', ['hour.heapGrowthFrom15'], (v) => v <= 100 * KB, kb],
+  [
+    // Held at 120 minutes (BENCH_HOUR_MINUTES=120); the figure says how long the play was.
+    'hour of play: everything else (not V8\'s code) from minute 15 ≤ 50 KB',
+    ['hour.otherGrowthFrom15', 'hour.minutes'],
+    (v) => v <= 50 * KB,
+    (v, minutes) => `${kb(v)} (minute 15 to ${minutes})`,
+  ],
   [
     'hour of play: DOM nodes back to the start',
     ['hour.nodesStart', 'hour.nodesEnd'],

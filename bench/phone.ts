@@ -14,6 +14,7 @@ export interface Target {
   tap: string // CSS selector
   save?: string // the game's save record
   coin?: { purchase: string; coin: string } // the game: a purchase starts the boosters, then a coin comes
+  tapsOnly?: boolean // a page that is a tap button and nothing to play besides: the floors
 }
 
 export interface Phone {

@@ -1,5 +1,5 @@
 // `npm run bench`: the game as a phone runs it, and any other page beside it. See the README.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
@@ -7,14 +7,17 @@ import { build, preview, type PreviewServer } from 'vite'
 import { parseArgs, USAGE, type Scenario } from './args'
 import { harnessBuild, harnessPreview } from '../tools/build/harnessBuild'
 import { checkBudgets, type Summary } from './budgets'
+import { differences, summarise, takeCensus, type Census } from './census'
 import { describeFigure } from './figures'
 import { allBuilt, allBuiltAndARobotLevel, lateGameEverythingAffordable } from './fixtures'
 import { lineup } from './lineup'
-import { gpuRenderer, launchChromium, THROTTLE, type Target } from './phone'
-import { gzipSize, nativeOnlyScripts, readManifest } from './scriptSplit'
+import { gpuRenderer, launchChromium, openPhone, THROTTLE, type Target } from './phone'
+import { gzipSize, nativeOnlyScripts, readManifest, startScripts } from './scriptSplit'
+import { firstFrameCoverage } from './scenarios/firstFrame'
 import { frames } from './scenarios/frames'
 import { hourOfPlay } from './scenarios/hour'
 import { idleCost } from './scenarios/idle'
+import { idleInRealTime } from './scenarios/idleReal'
 import { buildSizes, firstLoad, type OwnBuild } from './scenarios/load'
 import { saveWrite } from './scenarios/saveWrite'
 import { startCost } from './scenarios/start'
@@ -28,6 +31,7 @@ const outputs = join(here, 'results') // ignored by git
 const GAME_OUT = join(outputs, 'game')
 const EMPTY_OUT = join(outputs, 'empty')
 const FLOOR_OUT = join(outputs, 'floor')
+const RULES_OUT = join(outputs, 'rules-floor')
 const PROBE_OUT = join(outputs, 'save-probe')
 
 type Figures = Record<string, number>
@@ -36,6 +40,7 @@ type Figures = Record<string, number>
 interface Measured {
   labels: string[]
   yardstick: number | null // the target whose figures the others' are divided by
+  rulesFloor: number | null // the rules floor, whose figures the game's are divided by too
   samples: Figures[][]
   errors: string[]
 }
@@ -62,13 +67,14 @@ async function serve(rootDir: string, outDir: string, configFile?: false): Promi
   return { server, url }
 }
 
-console.log('Building the game, the floor, the empty Vue app and the save probe…')
+console.log('Building the game, the floor, the rules floor, the empty Vue app and the save probe…')
 // With their manifests, which tell the scripts that only the native shell loads.
 await harnessBuild({ outDir: GAME_OUT, root, build: { manifest: true } })
 // Imported only now: loaded before the game's build, the plugin would take the process for a
 // development one and compile the game's templates as it does in development.
 const { default: vue } = await import('@vitejs/plugin-vue')
 const floorRoot = join(here, 'floor')
+const rulesRoot = join(here, 'rulesFloor')
 const emptyRoot = join(here, 'empty')
 const probeRoot = join(here, 'saveWrite')
 // The empty app, the yardstick of the game's scripts, is built with the game's own Vue features.
@@ -79,14 +85,23 @@ for (const [pageRoot, outDir, options] of [
 ] as const) {
   await build({ configFile: false, root: pageRoot, plugins: [vue(options)], logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 }
+// The game's pictures as files of their own, under their own names, as the game serves them.
+await build({
+  configFile: false,
+  root: rulesRoot,
+  plugins: [vue()],
+  logLevel: 'warn',
+  build: { outDir: RULES_OUT, emptyOutDir: true, manifest: true, assetsInlineLimit: 0, rollupOptions: { output: { assetFileNames: 'assets/[name][extname]' } } },
+})
 await build({ configFile: false, root: probeRoot, logLevel: 'warn', build: { outDir: PROBE_OUT, emptyOutDir: true } })
 const servers = [
   await serve(root, GAME_OUT),
   await serve(floorRoot, FLOOR_OUT, false),
+  await serve(rulesRoot, RULES_OUT, false),
   await serve(emptyRoot, EMPTY_OUT, false),
   await serve(probeRoot, PROBE_OUT, false),
 ]
-const [gameUrl, floorUrl, emptyUrl, probeUrl] = servers.map((s) => s.url)
+const [gameUrl, floorUrl, rulesUrl, emptyUrl, probeUrl] = servers.map((s) => s.url)
 
 const game: Target = { label: 'game', url: gameUrl, tap: '[data-testid=tap-button]' }
 const gameWith = (save: string, extra: Partial<Target> = {}) => ({ ...game, save, ...extra })
@@ -100,18 +115,23 @@ const gameFor: Record<Scenario, Target> = {
   load: gameWith(allBuilt),
   start: gameWith(allBuilt),
   hour: gameWith(lateGameEverythingAffordable),
+  'idle-real': gameWith(allBuilt),
 }
-const floor: Target = { label: 'floor', url: floorUrl, tap: '[data-testid=floor-button]' }
+const floor: Target = { label: 'floor', url: floorUrl, tap: '[data-testid=floor-button]', tapsOnly: true }
+const rulesFloor: Target = { label: 'rules floor', url: rulesUrl, tap: '[data-testid=rules-floor-button]', tapsOnly: true }
 const emptyApp: Target = { label: 'empty Vue app', url: emptyUrl, tap: '[data-testid=hello]' }
 // Named by their address without the scheme, which the table's columns have no room for.
 const others: Target[] = pages.map((page) => ({ label: page.url.replace(/^https?:\/\//, ''), url: page.url, tap: page.tap }))
-// Prefixes of the yardsticks' figures in the summary that the budgets read.
-const PREFIX: Record<string, string> = { [floor.label]: 'floor', [emptyApp.label]: 'empty' }
+// Prefixes of the yardsticks' figures in the summary that the budgets read, and short names for
+// the ratios' columns.
+const PREFIX: Record<string, string> = { [floor.label]: 'floor', [emptyApp.label]: 'empty', [rulesFloor.label]: 'rules' }
+const short = (label: string) => (label === game.label ? 'game' : (PREFIX[label] ?? label))
 
 const ownBuilds = new Map<string, OwnBuild>(
   [
     [game.label, GAME_OUT],
     [floor.label, FLOOR_OUT],
+    [rulesFloor.label, RULES_OUT],
     [emptyApp.label, EMPTY_OUT],
   ].map(([label, outDir]) => [label, { outDir, manifest: readManifest(outDir) }]),
 )
@@ -124,17 +144,43 @@ const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Fi
   load: async (browser, target) => {
     const own = ownBuilds.get(target.label)
     const figures = await firstLoad(browser, target, own)
-    return own ? { ...figures, ...buildSizes(own.outDir) } : figures
+    return own ? { ...figures, ...(await firstFrameCoverage(browser, target, startScripts(own.manifest))), ...buildSizes(own.outDir) } : figures
   },
   start: startCost,
   hour: hourOfPlay,
+  'idle-real': idleInRealTime,
 }
 
 const browser = await launchChromium()
+
+// The rules floor is to draw what the game's all-built screen draws: both are counted first.
+let census: { game: Census; rulesFloor: Census; differences: string[] } | null = null
+if (only.some((scenario) => lineup(scenario, { game: gameFor, floor, rulesFloor, emptyApp, others }).rulesFloor !== null)) {
+  const pictureDir = join(root, 'src', 'img')
+  const texts = Object.fromEntries(
+    readdirSync(pictureDir)
+      .filter((file) => file.endsWith('.svg'))
+      .map((file) => [file.slice(0, -'.svg'.length), readFileSync(join(pictureDir, file), 'utf8')]),
+  )
+  const count = async (target: Target, ready: string) => {
+    const { context, page } = await openPhone(browser, { ...target, save: allBuilt }, { throttle: false })
+    try {
+      await page.locator(ready).first().waitFor({ timeout: 120_000 })
+      await page.locator('[data-testid=loading-screen]').waitFor({ state: 'detached', timeout: 120_000 })
+      return await takeCensus(page, texts)
+    } finally {
+      await context.close()
+    }
+  }
+  const ofGame = await count(gameFor.tap, '.game[data-start=done]')
+  const ofRules = await count(rulesFloor, rulesFloor.tap)
+  census = { game: ofGame, rulesFloor: ofRules, differences: differences(ofGame, ofRules) }
+}
+
 const measured = new Map<Scenario, Measured>()
 for (const scenario of only) {
-  const { targets, yardstick } = lineup(scenario, { game: gameFor, floor, emptyApp, others })
-  const result: Measured = { labels: targets.map((t) => t.label), yardstick, samples: targets.map(() => []), errors: [] }
+  const { targets, yardstick, rulesFloor: rules } = lineup(scenario, { game: gameFor, floor, rulesFloor, emptyApp, others })
+  const result: Measured = { labels: targets.map((t) => t.label), yardstick, rulesFloor: rules, samples: targets.map(() => []), errors: [] }
   measured.set(scenario, result)
   for (let run = 0; run < runs; run++) {
     // Alternate who goes first, so that neither always meets the machine in the same mood.
@@ -168,7 +214,7 @@ if (only.includes('tap')) {
     if (renderer === null) gpuLines.push('', 'tap on the GPU path: this machine offers none')
     else {
       // The same two pages as the software path's taps: the floor, too, reads the game's record.
-      const [game, yardstick] = lineup('tap', { game: gameFor, floor, emptyApp, others: [] }).targets
+      const [game, yardstick] = lineup('tap', { game: gameFor, floor, rulesFloor, emptyApp, others: [] }).targets
       const [ours, theirs] = [await tapCost(gpu, game!), await tapCost(gpu, yardstick!)]
       const row = (name: string, key: string) =>
         `${name.padEnd(38)} ${pad(`${ours[key].toFixed(2)} ms`)} ${pad(`${theirs[key].toFixed(2)} ms`)} ${(ours[key] / theirs[key]).toFixed(2)} ×`
@@ -184,42 +230,57 @@ if (only.includes('tap')) {
 }
 await Promise.all(servers.map((s) => s.server.close()))
 
-// Medians per figure, and each page's figures over its yardstick's, run by run.
+// Medians per figure, and each page's figures over its yardstick's, and the game's over the rules
+// floor's, run by run.
 const report: Record<string, unknown> = {}
 if (gpuReport) report.gpuTap = gpuReport
+if (census) report.census = census
 const summary: Summary = {}
 const lines: string[] = []
 const pad = (text: string, width: number) => text.padEnd(width)
-const CELL = 34
-for (const [scenario, { labels, yardstick, samples, errors }] of measured) {
+const CELL = 30
+const RATIO_CELL = 16
+const GROWTH = /Growth/
+if (census) {
+  lines.push('', `the all-built screen, counted in the browser: ${summarise(census.game)}`)
+  if (census.differences.length === 0) lines.push('the rules floor draws the same')
+  else for (const difference of census.differences) lines.push(`THE RULES FLOOR DIFFERS: ${difference}`)
+}
+for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }] of measured) {
   const keys = [...new Set(samples.flatMap((runsOf) => runsOf.flatMap((s) => Object.keys(s))))]
   const medians = samples.map((runsOf) => Object.fromEntries(keys.map((key) => [key, median(runsOf.map((s) => s[key]))])))
-  // The median of the runs' ratios; none where either page lacks the figure.
-  const ratioOf = (i: number, key: string) => {
-    if (yardstick === null) return NaN
-    const [a, b] = [samples[i], samples[yardstick]].map((runsOf) => runsOf.map((s) => s[key]))
-    return [...a, ...b].some((v) => v === undefined) ? NaN : median(ratios(a, b))
+  // The median of the runs' ratios; none where either page lacks the figure, where the page
+  // divided by has none above 0, or for a growth, a difference that a ratio says nothing of.
+  const ratioOf = (i: number, by: number | null, key: string) => {
+    if (by === null || GROWTH.test(key)) return NaN
+    const [a, b] = [samples[i], samples[by]].map((runsOf) => runsOf.map((s) => s[key]))
+    if ([...a, ...b].some((v) => v === undefined) || b.some((v) => v <= 0)) return NaN
+    return median(ratios(a, b))
   }
-  const divided = yardstick === null ? [] : labels.map((_, i) => i).filter((i) => i !== yardstick)
+  // Each page over the yardstick, then the game over the rules floor.
+  const pairs: [number, number][] = []
+  if (yardstick !== null) labels.forEach((_, i) => i !== yardstick && pairs.push([i, yardstick]))
+  if (rules !== null) pairs.push([0, rules])
   report[scenario] = {
     targets: labels,
     runs: samples[0]?.length ?? 0,
     samples: Object.fromEntries(labels.map((label, i) => [label, samples[i]])),
     medians: Object.fromEntries(labels.map((label, i) => [label, medians[i]])),
-    ratiosTo: yardstick === null ? undefined : labels[yardstick],
-    ratios: Object.fromEntries(divided.map((i) => [labels[i], Object.fromEntries(keys.map((key) => [key, ratioOf(i, key)]))])),
+    ratios: Object.fromEntries(pairs.map(([i, by]) => [`${labels[i]} / ${labels[by]}`, Object.fromEntries(keys.map((key) => [key, ratioOf(i, by, key)]))])),
     errors,
   }
   labels.forEach((label, i) => {
-    const prefix = label === game.label ? '' : i === yardstick ? `${PREFIX[label]}.` : null
+    const prefix = label === game.label ? '' : i === yardstick || i === rules ? `${PREFIX[label]}.` : null
     if (prefix !== null) for (const key of keys) summary[`${prefix}${scenario}.${key}`] = medians[i][key]
   })
-  if (yardstick !== null) for (const key of keys) summary[`ratio.${scenario}.${key}`] = ratioOf(0, key)
+  for (const key of keys) {
+    if (yardstick !== null) summary[`ratio.${scenario}.${key}`] = ratioOf(0, yardstick, key)
+    if (rules !== null) summary[`ratio.rules.${scenario}.${key}`] = ratioOf(0, rules, key)
+  }
 
   lines.push('', `${scenario} (${samples[0]?.length ?? 0} runs; median, and the range over the runs; ratios: the median of the runs' ratios)`)
-  const over = yardstick === null ? '' : labels[yardstick]
   lines.push(
-    [pad('', 38), ...labels.map((label) => pad(label.slice(0, CELL), CELL)), ...divided.map((i) => pad(`${labels[i].slice(0, CELL - over.length - 3)} / ${over}`, CELL))]
+    [pad('', 38), ...labels.map((label) => pad(label.slice(0, CELL), CELL)), ...pairs.map(([i, by]) => pad(`${short(labels[i])} / ${short(labels[by])}`, RATIO_CELL))]
       .join(' ')
       .trimEnd(),
   )
@@ -232,9 +293,9 @@ for (const [scenario, { labels, yardstick, samples, errors }] of measured) {
       const high = Math.max(...values)
       return pad(low === high ? format(medians[i][key]) : `${format(medians[i][key])} (${format(low)}–${format(high)})`, CELL)
     })
-    const ratioCells = divided.map((i) => {
-      const ratio = ratioOf(i, key)
-      return pad(Number.isFinite(ratio) ? `${ratio.toFixed(2)} ×` : '', CELL)
+    const ratioCells = pairs.map(([i, by]) => {
+      const ratio = ratioOf(i, by, key)
+      return pad(Number.isFinite(ratio) ? `${ratio.toFixed(2)} ×` : '', RATIO_CELL)
     })
     lines.push([pad(name, 38), ...cells, ...ratioCells].join(' ').trimEnd())
   }

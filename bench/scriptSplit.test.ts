@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { nativeOnlyScripts, splitScripts, type Manifest } from './scriptSplit'
+import { nativeOnlyScripts, splitScripts, startScripts, type Manifest } from './scriptSplit'
 
 // A game shaped like ours: an entry with a shared chunk, a screen loaded later, Capacitor's App
 // plugin imported only by the native shell (with its own lazy web part), and Capacitor's core
@@ -25,6 +25,10 @@ const manifest: Manifest = {
 }
 
 describe('scripts a web player loads and those only the native shell does', () => {
+  test('at the start: the entry and its static imports, no script it asks for later', () => {
+    expect(startScripts(manifest)).toEqual(['assets/core.js', 'assets/index.js', 'assets/vendor.js'])
+  })
+
   test('native-only: reached from the entry only through a dynamic import of a Capacitor package', () => {
     expect(nativeOnlyScripts(manifest)).toEqual(['assets/esm.js', 'assets/shell.js', 'assets/web.js'])
   })

@@ -19,22 +19,38 @@ const NATIVE_ONLY = /^node_modules\/@capacitor\//
 const isScript = (file: string) => /\.m?js$/.test(file)
 
 /**
- * The built scripts ("assets/web-DwS9hLmq.js") that only the native shell loads: those that the
- * page's entries reach only through a dynamic import of one of Capacitor's packages.
+ * The files the page's entries reach: through their static imports, all the way down, and through
+ * the dynamic imports `dynamic` lets through.
  */
-export function nativeOnlyScripts(manifest: Manifest): string[] {
+function reachedFiles(manifest: Manifest, dynamic: (key: string) => boolean): Set<string> {
   const reached = new Set<string>()
   const visit = (key: string) => {
     const chunk = manifest[key]
     if (!chunk || reached.has(key)) return
     reached.add(key)
     for (const next of chunk.imports ?? []) visit(next)
-    for (const next of chunk.dynamicImports ?? []) if (!NATIVE_ONLY.test(next)) visit(next)
+    for (const next of chunk.dynamicImports ?? []) if (dynamic(next)) visit(next)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  const web = new Set([...reached].map((key) => manifest[key].file))
+  return new Set([...reached].map((key) => manifest[key].file))
+}
+
+/**
+ * The built scripts ("assets/web-DwS9hLmq.js") that only the native shell loads: those that the
+ * page's entries reach only through a dynamic import of one of Capacitor's packages.
+ */
+export function nativeOnlyScripts(manifest: Manifest): string[] {
+  const web = reachedFiles(manifest, (key) => !NATIVE_ONLY.test(key))
   const files = Object.values(manifest).map((chunk) => chunk.file)
   return [...new Set(files)].filter((file) => isScript(file) && !web.has(file)).sort()
+}
+
+/**
+ * The scripts a page loads before any of its own code has run: its entries and what they import
+ * statically, all the way down ("assets/index-Cj-EKPOW.js"). Whatever else it loads, it asks for.
+ */
+export function startScripts(manifest: Manifest): string[] {
+  return [...reachedFiles(manifest, () => false)].filter(isScript).sort()
 }
 
 export interface ScriptSplit {

@@ -316,6 +316,32 @@ describe('hostile play', () => {
   })
 })
 
+describe('a network that fails during the start', () => {
+  test('scripts of the start that do not come start the page again: the game starts and plays', async () => {
+    // The game screen's script and the asking on the channel alone (no Web Locks here), each refused once.
+    const refused: string[] = []
+    const { context, page } = await openGame({
+      save: save(),
+      settle: false,
+      prepare: async (context) => {
+        await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }))
+        await context.route(/\/assets\/(play|windowLockChannel)-[^/]*\.js$/, (route) => {
+          const name = new URL(route.request().url()).pathname
+          if (refused.includes(name)) return route.continue()
+          refused.push(name)
+          return route.abort('internetdisconnected')
+        })
+      },
+    })
+    await page.waitForEvent('load') // of the page's new start
+    await settle(page)
+    for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
+    expect(await page.getByTestId('balance').textContent()).toBe('3')
+    expect(refused.map((name) => name.replace(/^.*\/(\w+)-.*$/, '$1')).sort()).toEqual(['play', 'windowLockChannel'])
+    await context.close()
+  })
+})
+
 describe('a long session', () => {
   test('an hour of play on the clock writes a sound record every time, and a reload resumes it', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(20)) })

@@ -1,8 +1,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { openPhone, type Target } from '../phone'
+import { openPhone, tapPoint, type Target } from '../phone'
 import { press } from '../../e2e/press'
 import { structureClasses } from '../../src/model/catalogue'
-import { bytesByKind, machineCodeByScript, parseHeapSnapshot, takeHeapSnapshot } from '../heapSnapshot'
+import { codeInUse, heapInUse, type Code } from '../heap'
 
 // Minutes of play counted; BENCH_HOUR_MINUTES makes the hour longer (or shorter) to follow a leak.
 const MINUTES = minutesOfPlay(process.env.BENCH_HOUR_MINUTES)
@@ -32,32 +32,6 @@ interface Counts {
   listeners: number
 }
 
-/** Heap in use after garbage collection. */
-async function heapInUse(cdp: CDPSession): Promise<number> {
-  // Twice: objects freed by the first collection's finalisers go in the second.
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
-}
-
-interface Code {
-  all: number // all V8 holds for compiled functions: machine code, bytecode, feedback
-  page: number // machine code of the page's own scripts
-  others: number // machine code of the scripts the bench's tools evaluate in the page
-}
-
-/** What V8 holds for compiled functions, from a heap snapshot. */
-async function codeInUse(cdp: CDPSession, origin: string): Promise<Code> {
-  const graph = parseHeapSnapshot(await takeHeapSnapshot(cdp))
-  let page = 0
-  let others = 0
-  for (const [script, bytes] of machineCodeByScript(graph)) {
-    if (script.startsWith(origin)) page += bytes
-    else others += bytes
-  }
-  return { all: bytesByKind(graph).code ?? 0, page, others }
-}
-
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   const usedSize = await heapInUse(cdp)
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
@@ -75,6 +49,71 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
 
 const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0
 
+const START_MS = 120_000 // real time, for a busy machine
+
+/**
+ * Runs the paused clock on a frame at a time until the game screen is shown whole: it comes once
+ * the loading bar is full and its script is here (fetched in real time), in slices a frame apart.
+ */
+async function untilShown(page: Page): Promise<void> {
+  const deadline = Date.now() + START_MS
+  const shown = () => page.evaluate(() => document.querySelector('.game[data-start=done]') !== null && document.querySelector('[data-testid=loading-screen]') === null)
+  while (!(await shown())) {
+    if (Date.now() > deadline) throw new Error(`the game screen was not shown whole within ${START_MS / 1000} s`)
+    await page.clock.runFor(16)
+  }
+}
+
+/** A minute of the game's play: coins taken, every other chest opened, taps, a purchase, dialogs. */
+async function playAMinute(page: Page, tapAt: { x: number; y: number }, minute: number, chests: { seen: number; up: boolean }): Promise<void> {
+  for (let round = 0; round < 6; round++) {
+    if (await present(page, 'coin')) {
+      await press(page.getByTestId('coin'))
+      await page.clock.runFor(FADE_MS)
+      await page.keyboard.press('Escape') // the coin's dialog
+      await page.clock.runFor(FADE_MS)
+    }
+    const chest = await present(page, 'chest')
+    const newChest = chest && !chests.up
+    chests.up = chest
+    if (newChest) {
+      // Every other chest is opened and declined; the others are left to go.
+      if (chests.seen++ % 2 === 0) {
+        await press(page.getByTestId('chest'))
+        await press(page.getByTestId('chest-no-thanks'))
+        await page.clock.runFor(FADE_MS)
+        chests.up = false
+      }
+    }
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(tapAt.x, tapAt.y)
+    await page.clock.runFor(10_000)
+  }
+  // A coin's layer or a booster's countdown lies over the badges while it is up.
+  if (!(await present(page, 'coin-layer')) && !(await present(page, 'countdown'))) {
+    await press(page.getByTestId(`level-badge-${STRUCTURES[minute % STRUCTURES.length]}`))
+    if (minute % 5 === 0) {
+      await press(page.getByTestId('upgrades-button'))
+      await page.clock.runFor(FADE_MS)
+      await page.keyboard.press('Escape')
+      await page.clock.runFor(FADE_MS)
+    }
+    if (minute % 7 === 0) {
+      await press(page.getByTestId(`item-${STRUCTURES[minute % STRUCTURES.length]}`), { drawn: true })
+      await page.clock.runFor(FADE_MS)
+      await page.keyboard.press('Escape')
+      await page.clock.runFor(FADE_MS)
+    }
+  }
+}
+
+/** A minute of a floor's: the same taps at the same moments, and nothing else. */
+async function tapAMinute(page: Page, tapAt: { x: number; y: number }): Promise<void> {
+  for (let round = 0; round < 6; round++) {
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(tapAt.x, tapAt.y)
+    await page.clock.runFor(10_000)
+  }
+}
+
 /** Back to the plain screen: no dialog, coin, chest, countdown or speech bubble. */
 async function quieten(page: Page): Promise<void> {
   for (let i = 0; i < 10; i++) {
@@ -88,7 +127,8 @@ async function quieten(page: Page): Promise<void> {
 
 /**
  * Scenario 6: an hour of play in an hour of the page's clock, unthrottled: taps, a purchase a
- * minute, dialogs opened and closed, coins taken, chests opened or left. Heap after GC, DOM nodes
+ * minute, dialogs opened and closed, coins taken, chests opened or left; on a floor, the same taps
+ * at the same moments, and nothing else. Heap after GC, DOM nodes
  * and listeners on the plain screen at the start (after the warm-up) and at the end. The browser's
  * own node count is reported beside the page's: it rises and falls with the SVG pictures that its
  * image cache keeps decoded, each a small document of its own. The heap is read on the way too
@@ -109,18 +149,16 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
   try {
     const now = await page.evaluate(() => Date.now())
     await page.clock.pauseAt(now + 50)
-    await page.clock.runFor(2000) // the loading bar
-    await page.getByTestId('tap-button').waitFor()
-    const tap = (await page.getByTestId('tap-button').boundingBox())!
-    const tapAt = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 }
-    await press(page.getByTestId('level-badge-robot')) // a purchase starts the boosters
+    if (target.tapsOnly) await page.locator(target.tap).waitFor({ timeout: START_MS })
+    else await untilShown(page)
+    const tapAt = await tapPoint(page, target.tap)
+    if (!target.tapsOnly) await press(page.getByTestId('level-badge-robot')) // a purchase starts the boosters
     let start: Counts | null = null
     const heapAt: Record<string, number> = {}
     let flatFrom: { heap: number; code: Code } | null = null
     const origin = new URL(target.url).origin
 
-    let chests = 0
-    let chestUp = false
+    const chests = { seen: 0, up: false }
     for (let minute = 0; minute < WARM_UP_MINUTES + MINUTES; minute++) {
       if (minute === WARM_UP_MINUTES) {
         await quieten(page)
@@ -132,44 +170,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
         heapAt[`heapAt${played}`] = await heapInUse(cdp)
         if (played === FLAT_FROM) flatFrom = { heap: heapAt[`heapAt${played}`], code: await codeInUse(cdp, origin) }
       }
-      for (let round = 0; round < 6; round++) {
-        if (await present(page, 'coin')) {
-          await press(page.getByTestId('coin'))
-          await page.clock.runFor(FADE_MS)
-          await page.keyboard.press('Escape') // the coin's dialog
-          await page.clock.runFor(FADE_MS)
-        }
-        const chest = await present(page, 'chest')
-        const newChest = chest && !chestUp
-        chestUp = chest
-        if (newChest) {
-          // Every other chest is opened and declined; the others are left to go.
-          if (chests++ % 2 === 0) {
-            await press(page.getByTestId('chest'))
-            await press(page.getByTestId('chest-no-thanks'))
-            await page.clock.runFor(FADE_MS)
-            chestUp = false
-          }
-        }
-        for (let i = 0; i < 3; i++) await page.touchscreen.tap(tapAt.x, tapAt.y)
-        await page.clock.runFor(10_000)
-      }
-      // A coin's layer or a booster's countdown lies over the badges while it is up.
-      if (!(await present(page, 'coin-layer')) && !(await present(page, 'countdown'))) {
-        await press(page.getByTestId(`level-badge-${STRUCTURES[minute % STRUCTURES.length]}`))
-        if (minute % 5 === 0) {
-          await press(page.getByTestId('upgrades-button'))
-          await page.clock.runFor(FADE_MS)
-          await page.keyboard.press('Escape')
-          await page.clock.runFor(FADE_MS)
-        }
-        if (minute % 7 === 0) {
-          await press(page.getByTestId(`item-${STRUCTURES[minute % STRUCTURES.length]}`), { drawn: true })
-          await page.clock.runFor(FADE_MS)
-          await page.keyboard.press('Escape')
-          await page.clock.runFor(FADE_MS)
-        }
-      }
+      if (target.tapsOnly) await tapAMinute(page, tapAt)
+      else await playAMinute(page, tapAt, minute, chests)
     }
     await quieten(page)
     const end = await counts(page, cdp)
@@ -195,7 +197,8 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       browserNodesEnd: end.browserNodes,
       listenersStart: start.listeners,
       listenersEnd: end.listeners,
-      chests,
+      ...(target.tapsOnly ? {} : { chests: chests.seen }),
+      minutes: MINUTES,
     }
   } finally {
     await context.close()

@@ -74,7 +74,17 @@ export async function firstLoad(browser: Browser, target: Target, own?: OwnBuild
     const fetched = (await Promise.all(scripts)).filter((script) => script !== null)
     figures.webJs = fetched.reduce((sum, script) => sum + script.bytes, 0)
     figures.webScripts = fetched.length
+    // What the first frame waited for: the scripts whose bodies had come by the first paint.
+    const timed = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+        .map((entry) => ({ end: (entry as PerformanceResourceTiming).responseEnd, bytes: (entry as PerformanceResourceTiming).encodedBodySize })),
+    )
+    figures.firstFrameJs = timed.filter((script) => script.end <= fcp).reduce((sum, script) => sum + script.bytes, 0)
     if (own) {
+      const entries = new Set(Object.values(own.manifest).filter((chunk) => chunk.isEntry && /\.m?js$/.test(chunk.file)).map((chunk) => chunk.file))
+      figures.entryJs = fetched.filter((script) => entries.has(new URL(script.url).pathname.slice(1))).reduce((sum, script) => sum + script.bytes, 0)
       const paths = fetched.map((script) => new URL(script.url).pathname.slice(1))
       const { nativeOnly, notFetched } = splitScripts(own.manifest, paths)
       const weigh = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(own.outDir, file), 0)

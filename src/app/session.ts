@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue'
+import type { Component, InjectionKey } from 'vue'
 import type { GameScreen } from '../gameplay/screen'
 import type { Menu } from '../gameplay/menu'
 import type { WindowLock } from '../platform/windowLock'
@@ -12,14 +12,15 @@ export interface OpenGame {
   id: number // a new one for every game screen this page opens
   screen: GameScreen
   menu: Menu
+  view: Component // what draws it: the game screen's component, which comes in the same script
   dispose(): void
 }
 
 export interface SessionDeps {
   loading: LoadingProgress
   windowLock: WindowLock
-  /** Creates the game screen, its sound and its menu. */
-  openGame: () => OpenGame
+  /** Creates the game screen, its sound and its menu; null while their script has not come. */
+  openGame: () => OpenGame | null
   changed: () => void // tells the views
 }
 
@@ -49,7 +50,10 @@ export class GameSession {
     return unbind
   }
 
-  /** After every step of the loading bar, and whenever the game moves between windows. */
+  /**
+   * After every step of the loading bar, whenever the game moves between windows, and once the
+   * game screen's script has come.
+   */
   update(): void {
     if (this.deps.loading.done && this.place === 'here' && !this.game) this.game = this.deps.openGame()
     this.deps.changed()

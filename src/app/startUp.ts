@@ -1,5 +1,5 @@
 import { GameState } from '../model/gameState'
-import type { Platform } from '../platform'
+import type { StartPlatform } from '../platform'
 import type { AnalyticsSettings } from '../platform/analytics'
 import type { Lifecycle } from '../platform/lifecycle'
 import { GameAnalytics } from '../services/analytics'
@@ -18,7 +18,7 @@ export interface Started {
  * What runs as soon as the code is loaded, before any screen: the analytics handle, the one game
  * state, and the start-up routine waiting for the platform. The caller then places the root screen.
  */
-export function startUp(platform: Platform, settings: StartSettings): Started {
+export function startUp(platform: StartPlatform, settings: StartSettings): Started {
   const analytics = new GameAnalytics(platform.analytics, settings.analytics)
   const state = new GameState(platform.timers)
   onFirstReady(platform.lifecycle, () => reportStart(platform.metrics))

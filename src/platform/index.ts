@@ -12,8 +12,8 @@ import type { KeyValueStorage } from './storage'
 import type { Timers } from './timers'
 import type { WindowLock } from './windowLock'
 
-/** Every outside facility the game uses, handed in at one wiring point. */
-export interface Platform {
+/** The facilities made at the start: the loading screen, the window's place and the reports use them. */
+export interface StartPlatform {
   timers: Timers
   random: Random
   screen: Screen
@@ -21,10 +21,17 @@ export interface Platform {
   alert: Alert
   navigationTiming: NavigationTiming
   lifecycle: Lifecycle
-  audio: AudioOutput
   haptics: Haptics
   analytics: AnalyticsService
   metrics: MetricsService
-  ads: RewardedVideoAds
   windowLock: WindowLock
 }
+
+/** The facilities only play uses: they come with the game screen's script. */
+export interface PlayPlatform {
+  audio: AudioOutput
+  ads: RewardedVideoAds
+}
+
+/** Every outside facility the game uses, handed in at one wiring point. */
+export interface Platform extends StartPlatform, PlayPlatform {}

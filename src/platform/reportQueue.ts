@@ -1,6 +1,6 @@
 import { webReportTransport, type Delivery, type ReportTransport } from './beacon'
-import { indexedDbReportStore, type ReportService, type ReportStore, type StoredReport } from './reportStore'
-import { webTimers, type TimerHandle, type Timers } from './timers'
+import type { ReportService, ReportStore, StoredReport } from './reportStore'
+import { nextTask, webTimers, type TimerHandle, type Timers } from './timers'
 
 /** A service client's reports on their way to its collector. */
 export interface ReportQueue {
@@ -361,13 +361,33 @@ export const webReportSignals: ReportSignals = {
   },
 }
 
+/** The browser's IndexedDB, where the page may reach it. */
+function indexedDbFactory(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB
+  } catch {
+    return undefined // reaching for it throws in some sandboxed frames
+  }
+}
+
+/**
+ * The service's IndexedDB store, whose script is fetched in the task after the next frame: the
+ * start's first frame waits for none of it, and the queue waits for a store that answers late.
+ * Null where there is no IndexedDB.
+ */
+function storeAfterFirstFrame(service: ReportService): ReportStore | null {
+  const factory = indexedDbFactory()
+  if (!factory) return null
+  const store = new Promise<void>((resolve) => webTimers.nextFrame(() => nextTask(resolve)))
+    .then(() => import('./reportStore'))
+    .then(({ indexedDbReportStore }) => indexedDbReportStore(service, factory) ?? Promise.reject(new Error('no report store')))
+  return {
+    load: () => store.then((kept) => kept.load()),
+    write: (change) => store.then((kept) => kept.write(change)),
+  }
+}
+
 /** A service's queue in the browser: its own IndexedDB store, `fetch` with keepalive, the page's signals. */
 export function webReportQueue(service: ReportService, url: string): ReportQueue {
-  let store: ReportStore | null = null
-  try {
-    store = indexedDbReportStore(service)
-  } catch {
-    // memory only
-  }
-  return createReportQueue({ url, transport: webReportTransport, store, timers: webTimers, signals: webReportSignals })
+  return createReportQueue({ url, transport: webReportTransport, store: storeAfterFirstFrame(service), timers: webTimers, signals: webReportSignals })
 }

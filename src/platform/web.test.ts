@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, expect, test, vi } from 'vitest'
 import { analyticsSettings } from './buildSettings'
+import { indexedDbReportStore } from './reportStore'
 import { webPlatform } from './web'
 
 afterEach(() => {
@@ -34,4 +36,15 @@ test('the storage is the browser’s, and the shell bridge reaches the lifecycle
   localStorage.removeItem('game')
   platform.lifecycle.exitApp()
   expect(exitApp).toHaveBeenCalledOnce()
+})
+
+test('where the page has IndexedDB, a report made at the start is kept there once the store’s script has come', async () => {
+  vi.stubEnv('VITE_ANALYTICS_URL', 'https://collector.test/analytics')
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 503 })))
+  const factory = new IDBFactory()
+  vi.stubGlobal('indexedDB', factory)
+  webPlatform().analytics.createHandle(analyticsSettings()).logEvent('Tap', { Balance: 1, Value: 1 })
+  const kept = async () => (await indexedDbReportStore('analytics', factory)!.load()).reports.map((r) => JSON.parse(r.text).name)
+  expect(await kept()).toEqual([])
+  await vi.waitFor(async () => expect(await kept()).toEqual(['Tap']), { timeout: 10_000 })
 })

@@ -1,10 +1,9 @@
-import { webRewardedVideoAds, type TestVideoOptions } from './ads'
+import type { TestVideoOptions } from './ads'
 import { webAlert } from './alert'
 import { webAnalytics } from './analytics'
-import { webAudioOutput } from './webAudio'
 import { analyticsUrl, metricsUrl } from './buildSettings'
 import { webHaptics } from './haptics'
-import type { Platform } from './index'
+import type { StartPlatform } from './index'
 import { webLifecycle, type ShellBridge } from './lifecycle'
 import { webMetrics } from './metrics'
 import { webNavigationTiming } from './navigationTiming'
@@ -14,8 +13,11 @@ import { webStorage } from './storage'
 import { webTimers } from './timers'
 import { webWindowLock } from './windowLock'
 
-/** Every facility as the browser provides it; inside the native app, its shell's bridge. */
-export function webPlatform(bridge?: ShellBridge): Platform {
+/**
+ * The facilities of the start as the browser provides them; inside the native app, its shell's
+ * bridge. Those only play uses are `webPlay.ts`'s.
+ */
+export function webPlatform(bridge?: ShellBridge): StartPlatform {
   return {
     timers: webTimers,
     random: webRandom,
@@ -24,20 +26,18 @@ export function webPlatform(bridge?: ShellBridge): Platform {
     alert: webAlert,
     navigationTiming: webNavigationTiming,
     lifecycle: webLifecycle(bridge),
-    audio: webAudioOutput(),
     haptics: webHaptics(bridge?.tick?.bind(bridge)),
     analytics: webAnalytics(analyticsUrl()),
     metrics: webMetrics(metricsUrl()),
-    ads: webRewardedVideoAds(testVideoOptions()),
     windowLock: webWindowLock(),
   }
 }
 
 /**
  * A page can rehearse the ad service's failures on the built-in test video by setting
- * `vantorelTestVideo` before the game starts; it changes nothing else.
+ * `vantorelTestVideo` before the game starts; it changes nothing else. Read at the start.
  */
-function testVideoOptions(): TestVideoOptions {
+export function testVideoOptions(): TestVideoOptions {
   const given = (globalThis as { vantorelTestVideo?: unknown }).vantorelTestVideo
   return typeof given === 'object' && given !== null ? (given as TestVideoOptions) : {}
 }

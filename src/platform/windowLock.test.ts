@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { webWindowLock, type Place, type WindowLockEnv } from './windowLock'
+import { claimOnChannel } from './windowLockChannel'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -103,15 +104,20 @@ function browser() {
   const setTimeout = (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms)
   let windows = 0
 
-  /** A window of the game in this browser, and where it has been told the game plays. */
-  const open = (kind: 'withLocks' | 'channelOnly', slow: Slowness = {}) => {
+  /**
+   * A window of the game in this browser, and where it has been told the game plays. The asking on
+   * the channel alone comes in a script of its own: at once, or, late, 200 ms after it is asked for.
+   */
+  const open = (kind: 'withLocks' | 'channelOnly' | 'channelOnlyLate', slow: Slowness = {}) => {
     const n = windows++
     // Ids in no relation to the order the windows open in.
     const windowId = () => String.fromCharCode(97 + ((n * 7) % 26))
     const client = `client-${n}`
     let own: Channel | null = null
     const openChannel = channelOf(slow.hearMs ?? 0)
-    const env: WindowLockEnv = { channel: () => (own = openChannel()), setTimeout, windowId }
+    const channelClaim = () =>
+      new Promise<typeof claimOnChannel>((resolve) => (kind === 'channelOnlyLate' ? setTimeout(() => resolve(claimOnChannel), 200) : resolve(claimOnChannel)))
+    const env: WindowLockEnv = { channel: () => (own = openChannel()), setTimeout, windowId, channelClaim }
     if (kind === 'withLocks') env.locks = locksOf(client, slow)
     const lock = webWindowLock(env)
     const told: Place[] = []
@@ -141,7 +147,7 @@ function browser() {
 
 const settle = () => vi.advanceTimersByTimeAsync(1000)
 
-describe.each(['withLocks', 'channelOnly'] as const)('one window plays at a time, %s', (kind) => {
+describe.each(['withLocks', 'channelOnly', 'channelOnlyLate'] as const)('one window plays at a time, %s', (kind) => {
   test('the first window plays; a second one is told another plays', async () => {
     const b = browser()
     const first = b.open(kind)

@@ -1,3 +1,5 @@
+import { startScript } from './startScript'
+
 /**
  * One window of the game plays and writes the save at a time; a second one waits until the player
  * moves the game to it, so the older window's next write cannot destroy newer progress.
@@ -16,8 +18,21 @@ export interface WindowLock {
 
 export type Place = 'here' | 'elsewhere'
 
+/** A window's asking on the channel alone: `windowLockChannel.ts`. */
+export interface ChannelClaim {
+  /** A message heard while it asks; true when it was one of the asking's. */
+  hear(data: Message): boolean
+}
+
+export type ClaimOnChannel = (
+  channel: Channel,
+  id: string,
+  setTimeout: WindowLockEnv['setTimeout'],
+  decided: (plays: boolean) => void,
+) => ChannelClaim
+
 const NAME = 'vantorel-game'
-const ANSWER_MS = 150 // how long a window without Web Locks waits for a playing one to answer
+export const ANSWER_MS = 150 // how long a window without Web Locks waits for a playing one to answer
 // A reloaded page asks for the lock while the page it replaces may still be letting go of it: who
 // holds it is looked at only then, and again, less and less often, until the lock comes.
 const FIRST_LOOK_MS = 500
@@ -25,12 +40,18 @@ const LAST_LOOK_MS = 8000
 
 // Each message carries its window's id: of two windows asking at once without Web Locks, the one
 // with the smaller id plays; and so does it of two that both came to play, on a stalled machine.
-type Message =
+export type Message =
   | { type: 'takeover'; id: string }
   | { type: 'released'; id: string }
   | { type: 'who-plays'; id: string }
   | { type: 'claiming'; id: string }
   | { type: 'playing'; id: string }
+
+export interface Channel {
+  postMessage(m: Message): void
+  onmessage: ((e: { data: Message }) => void) | null
+  close(): void
+}
 
 // A request for the lock is never aborted: in Chromium an abort that meets the grant can leave the
 // lock held by the page without its callback ever being called. A request given up stays queued,
@@ -54,13 +75,19 @@ interface LockManagerLike {
 
 export interface WindowLockEnv {
   locks?: LockManagerLike
-  channel?: () => { postMessage(m: Message): void; onmessage: ((e: { data: Message }) => void) | null; close(): void }
+  channel?: () => Channel
   setTimeout: (fn: () => void, ms: number) => unknown
   /** This window's id among the windows asking on the channel: unique, and comparable. */
   windowId?: () => string
+  /**
+   * The asking on the channel alone, where Web Locks are missing or fail: a script of its own,
+   * fetched only then.
+   */
+  channelClaim?: () => Promise<ClaimOnChannel>
 }
 
 export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
+  const channelClaim = env.channelClaim ?? (() => startScript(() => import('./windowLockChannel')).then((script) => script.claimOnChannel))
   const followers = new Set<(place: Place) => void>()
   const channel = env.channel?.()
   const id = env.windowId?.() ?? String(Math.random())
@@ -94,8 +121,8 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
   let wanted: Want | null = null
   // Requests given up and not yet granted.
   const givenUp = new Set<Want>()
-  // Without Web Locks: whether, while this window asks on the channel, another plays or asks with a smaller id.
-  let claim: { yielded: boolean } | null = null
+  // Without Web Locks: this window's asking on the channel, while it waits for answers.
+  let claim: ChannelClaim | null = null
 
   if (channel) {
     channel.onmessage = ({ data }) => {
@@ -108,13 +135,7 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
         // A window that plays and answers: should it reload, the page that replaces it takes the game back.
         for (const want of givenUp) want.late = 'release'
         if (wanted && !wanted.chosen) giveUp('release')
-      }
-      else if (data.type === 'who-plays' && claim) {
-        // The other window may have asked before this one was there to hear it: it hears now.
-        channel.postMessage({ type: 'claiming', id })
-        if (data.id < id) claim.yielded = true
-      } else if (data.type === 'claiming' && claim && data.id < id) claim.yielded = true
-      else if (data.type === 'playing' && claim) claim.yielded = true
+      } else if (claim?.hear(data)) return
       else if (data.type === 'released') for (const fn of waitingForRelease) fn()
     }
   }
@@ -205,20 +226,18 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
 
   /**
    * Without Web Locks: ask on the channel and play unless, in time, a playing window answers or
-   * another asking window has the smaller id.
+   * another asking window has the smaller id. The asking begins once its script has come.
    */
   function acquireWithChannel(): void {
     if (!channel) return play()
-    const mine = { yielded: false }
-    claim = mine
-    channel.postMessage({ type: 'who-plays', id })
-    env.setTimeout(() => {
-      if (claim === mine) claim = null
-      if (!mine.yielded) {
-        channel.postMessage({ type: 'playing', id })
-        play()
-      } else tell('elsewhere')
-    }, ANSWER_MS)
+    void channelClaim().then((claimOnChannel) => {
+      const mine = claimOnChannel(channel, id, env.setTimeout, (plays) => {
+        if (claim === mine) claim = null
+        if (plays) play()
+        else tell('elsewhere')
+      })
+      claim = mine
+    })
   }
 
   return {
@@ -249,10 +268,7 @@ function defaultEnv(): WindowLockEnv {
   const nav = globalThis.navigator as (Navigator & { locks?: LockManagerLike }) | undefined
   return {
     locks: nav?.locks,
-    channel:
-      typeof BroadcastChannel === 'function'
-        ? () => new BroadcastChannel(NAME) as unknown as ReturnType<NonNullable<WindowLockEnv['channel']>>
-        : undefined,
+    channel: typeof BroadcastChannel === 'function' ? () => new BroadcastChannel(NAME) as unknown as Channel : undefined,
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
     windowId: () => globalThis.crypto?.randomUUID?.() ?? String(Math.random()),
   }
