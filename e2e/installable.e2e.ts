@@ -49,7 +49,10 @@ describe('the installable app', () => {
         return [shot.form_factor, shot.sizes, shot.type, pngSize(await file.body()).join('x')]
       }),
     )
-    expect(screenshots).toEqual([['narrow', '780x1688', 'image/png', '780x1688']])
+    expect(screenshots).toEqual([
+      ['narrow', '780x1688', 'image/png', '780x1688'],
+      ['wide', '1280x720', 'image/png', '1280x720'],
+    ])
     const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)
     expect(background).toBe('rgb(26, 12, 8)')
     await context.close()

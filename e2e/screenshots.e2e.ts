@@ -78,6 +78,28 @@ describe.runIf(dir)('screenshots', () => {
       await context.close()
     })
 
+    test.runIf(playable)(`the menu's install entry and hint, ${size}`, async () => {
+      const { context, page } = await openGame({ size, save: save() })
+      await press(page.getByTestId('menu-button'))
+      // The browser's offer, as Chromium makes it for an installable page.
+      await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt: async () => ({}) })))
+      await page.getByTestId('install-app').waitFor()
+      await page.screenshot({ path: shot('menu-install') })
+      await context.close()
+      const ios = await openGame({
+        size,
+        save: save(),
+        prepare: (context) =>
+          context.addInitScript(() =>
+            Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1' }),
+          ),
+      })
+      await press(ios.page.getByTestId('menu-button'))
+      await ios.page.getByTestId('install-hint').waitFor()
+      await ios.page.screenshot({ path: shot('menu-share-hint') })
+      await ios.context.close()
+    })
+
     test(`another window plays, ${size}`, async () => {
       const { context } = await openGame({ size, save: midGame })
       const second = await context.newPage()

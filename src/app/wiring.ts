@@ -4,6 +4,7 @@ import { createSaveStore } from '../model/saveStore'
 import type { RewardedVideoAds } from '../platform/ads'
 import { analyticsSettings } from '../platform/buildSettings'
 import { inInstalledWindow, webBackButton } from '../platform/backButton'
+import { webInstall } from '../platform/install'
 import { capacitorShell } from '../platform/nativeShell'
 import { askPersistentStorage } from '../platform/persistentStorage'
 import { startScript } from '../platform/startScript'
@@ -12,7 +13,7 @@ import { checkForUpdates } from '../platform/updateCheck'
 import { testVideoOptions, webPlatform } from '../platform/web'
 import { bridgeKey, createBridge } from '../screens/bridge'
 import { createDialogs } from '../screens/dialogs'
-import { appUpdateKey, dialogsKey, saveStoreKey } from '../screens/keys'
+import { appUpdateKey, dialogsKey, installKey, saveStoreKey } from '../screens/keys'
 import App from './App.vue'
 import { LoadingProgress } from './loadingProgress'
 import type { Play } from './play'
@@ -50,6 +51,9 @@ export function startGame(selector = '#app'): void {
   // A video dismissed leaves its dialog open, whose entry is then put back.
   back?.onBack(() => ads?.dismiss() !== true && dialogs.closeTop())
 
+  // Made at once: the browser's offer to install may come before the game screen's script.
+  const install = webInstall(shell !== undefined)
+  install.onChange(views.changed)
   const bridge = createBridge(state, [views, update])
   const saves = createSaveStore({ storage: platform.storage, changed: views.changed })
 
@@ -67,6 +71,7 @@ export function startGame(selector = '#app'): void {
     .provide(dialogsKey, dialogs)
     .provide(appUpdateKey, update)
     .provide(saveStoreKey, saves)
+    .provide(installKey, install)
     .mount(selector)
   session.start()
 

@@ -3,6 +3,7 @@ import type { Menu } from '../gameplay/menu'
 import type { ScreenFields } from '../gameplay/screen'
 import type { DeepReadonly } from '../model/item'
 import type { SaveStore } from '../model/saveStore'
+import type { AppInstall } from '../platform/install'
 import type { AppUpdate } from '../platform/serviceWorker'
 import type { Dialogs } from './dialogs'
 
@@ -23,3 +24,5 @@ export function provided<T>(key: InjectionKey<T>): T {
 }
 /** A new build of the game waiting for the player to restart into it. */
 export const appUpdateKey: InjectionKey<AppUpdate> = Symbol('appUpdate')
+/** Installing the game as an app, where the browser offers it or explains how. */
+export const installKey: InjectionKey<AppInstall> = Symbol('install')
