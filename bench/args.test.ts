@@ -34,7 +34,9 @@ describe('the command line', () => {
     [['--runs', '0'], /at least 1/],
     [['--runs'], /needs a value/],
     [['--only', 'tap,fast'], /unknown scenario fast/],
-    [['--fast'], /unknown argument/],
+    [['--fast'], /unknown argument --fast$/],
+    [['--runs', '3', 'extra'], /unknown argument extra$/],
+    [['--runs', '--only', 'tap'], /--runs needs a value/],
   ])('%j is refused', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message)
   })

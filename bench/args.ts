@@ -1,3 +1,5 @@
+import { parseArgs as parseCommandLine } from 'node:util'
+
 // The command line of `npm run bench`.
 
 export const SCENARIOS = ['tap', 'frames', 'idle', 'save', 'load', 'start', 'hour'] as const
@@ -24,32 +26,50 @@ export const USAGE = `npm run bench [-- options]
 
 /** Reads the options; throws a RangeError naming what is wrong. */
 export function parseArgs(argv: readonly string[]): BenchOptions {
-  const urls: string[] = []
-  const taps: string[] = []
-  let runs = 5
+  const { values } = readCommandLine(argv)
+  const urls = (values.url ?? []).map((url) => new URL(url).href)
+  const taps = values.tap ?? []
+  const runs = Number(values.runs ?? 5)
+  if (!Number.isInteger(runs) || runs < 1) throw new RangeError(`--runs takes a whole number of at least 1, not ${values.runs}`)
   let only: Scenario[] = [...SCENARIOS]
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i]
-    const value = argv[i + 1]
-    if (!['--url', '--tap', '--runs', '--only'].includes(flag)) throw new RangeError(`unknown argument ${flag}`)
-    if (value === undefined || value.startsWith('--')) throw new RangeError(`${flag} needs a value`)
-    i++
-    if (flag === '--url') urls.push(new URL(value).href)
-    else if (flag === '--tap') taps.push(value)
-    else if (flag === '--runs') {
-      runs = Number(value)
-      if (!Number.isInteger(runs) || runs < 1) throw new RangeError(`--runs takes a whole number of at least 1, not ${value}`)
-    } else {
-      const names = value.split(',')
-      const unknown = names.filter((name) => !KNOWN.includes(name))
-      if (unknown.length) throw new RangeError(`unknown scenario ${unknown.join(', ')}`)
-      only = names as Scenario[]
-    }
+  if (values.only !== undefined) {
+    const names = values.only.split(',')
+    const unknown = names.filter((name) => !KNOWN.includes(name))
+    if (unknown.length) throw new RangeError(`unknown scenario ${unknown.join(', ')}`)
+    only = names as Scenario[]
   }
   if (urls.length > 2) throw new RangeError('--url is given at most twice')
   if (taps.length > urls.length) throw new RangeError('each --tap belongs to a --url')
   if (urls.length > 0 && taps.length === 0) throw new RangeError('--url needs --tap SELECTOR')
   // One selector serves both pages.
-  const pages = urls.map((url, i) => ({ url, tap: taps[i] ?? taps[0] }))
+  const pages = urls.map((url, i) => ({ url, tap: taps[i] ?? taps[0]! }))
   return { pages, runs, only }
+}
+
+const FLAGS = ['--url', '--tap', '--runs', '--only']
+
+/** Node's reading of the flags, its errors said in the words of the usage. */
+function readCommandLine(argv: readonly string[]) {
+  try {
+    return parseCommandLine({
+      args: [...argv],
+      options: {
+        url: { type: 'string', multiple: true },
+        tap: { type: 'string', multiple: true },
+        runs: { type: 'string' },
+        only: { type: 'string' },
+      },
+      strict: true,
+      allowPositionals: false,
+    })
+  } catch (error) {
+    const code = (error as { code?: string }).code
+    const flag = argv.find((arg, i) => arg.startsWith('--') && (argv[i + 1] === undefined || argv[i + 1]!.startsWith('--')))
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') throw new RangeError(`${flag ?? 'a flag'} needs a value`, { cause: error })
+    if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION' || code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') {
+      const unknown = argv.find((arg) => !FLAGS.includes(arg) && (arg.startsWith('-') || !argv.some((flag, i) => FLAGS.includes(flag) && argv[i + 1] === arg)))
+      throw new RangeError(`unknown argument ${unknown ?? argv.join(' ')}`, { cause: error })
+    }
+    throw error
+  }
 }
