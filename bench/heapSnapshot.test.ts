@@ -21,8 +21,7 @@ function snapshot(nodes: Record<string, Node>, fields = NODE_FIELDS): string {
   const keys = Object.keys(nodes)
   const flatNodes: number[] = []
   const flatEdges: number[] = []
-  keys.forEach((key, i) => {
-    const node = nodes[key]
+  Object.values(nodes).forEach((node, i) => {
     const values: Record<string, number> = {
       type: KINDS.indexOf(node.kind),
       name: text(node.name),
@@ -108,6 +107,17 @@ describe('heap snapshot sums', () => {
     const record = { snapshot: { meta: { node_fields: fields, node_types: [KINDS], edge_fields: EDGE_FIELDS, edge_types: [EDGE_KINDS] } }, nodes: fields.map(() => 0), edges: [], strings: ['x'] }
     expect(() => parseHeapSnapshot(JSON.stringify(record))).toThrow(/not a heap snapshot/)
   })
+
+  test.each<[string, (record: { nodes: number[]; edges: number[] }) => void]>([
+    ['its last object cut short', (record) => void record.nodes.pop()],
+    ['a reference fewer than its objects count', (record) => void record.edges.splice(-EDGE_FIELDS.length)],
+    ['a reference to no object', (record) => void (record.edges[record.edges.length - 1] = record.nodes.length)],
+  ])('a record with %s is refused', (_, spoil) => {
+    const record = JSON.parse(snapshot({ a: { kind: 'object', name: 'Object', size: 8, refs: [['property', 'x', 'b']] }, b: { kind: 'object', name: 'Object', size: 8 } }))
+    expect(() => parseHeapSnapshot(JSON.stringify(record))).not.toThrow()
+    spoil(record)
+    expect(() => parseHeapSnapshot(JSON.stringify(record))).toThrow(/not a heap snapshot/)
+  })
 })
 
 describe('machine code by script', () => {
@@ -140,14 +150,14 @@ describe('machine code by script', () => {
       feedback: { kind: 'code', name: 'system / FeedbackVector', size: 64, refs: [['weak', 0, 'weakly']] },
       ...code('weakly'),
     }
-    nodes['c.is'].refs!.push(['hidden', 0, 'other.is'])
+    nodes['c.is']!.refs!.push(['hidden', 0, 'other.is'])
     nodes.g = { kind: 'closure', name: 'g', size: 32, refs: [['internal', 'shared', 'f.shared'], ['internal', 'code', 'builtin'], ['weak', 'code', 'weakly']] }
     expect(machineCodeByScript(parseHeapSnapshot(snapshot(nodes)))).toEqual(new Map([[PAGE, ONE_CODE]]))
   })
 
   test('a function whose shared info has no script counts nowhere', () => {
     const nodes = { ...fn('f', PAGE, 'c', 'closure'), ...code('c') }
-    nodes['f.shared'].refs = []
+    nodes['f.shared']!.refs = []
     expect(machineCodeByScript(parseHeapSnapshot(snapshot(nodes)))).toEqual(new Map())
   })
 })

@@ -19,10 +19,10 @@ export interface HeapGraph {
   edgeTo: number[]
 }
 
-function fieldsOf(fields: string[], wanted: string[]): number[] {
-  const at = wanted.map((field) => fields.indexOf(field))
-  if (at.some((i) => i < 0)) throw new Error(`not a heap snapshot: it lacks ${wanted.filter((_, i) => at[i] < 0).join(', ')}`)
-  return at
+function fieldsOf<const Wanted extends readonly string[]>(fields: string[], wanted: Wanted): { [K in keyof Wanted]: number } {
+  const missing = wanted.filter((field) => !fields.includes(field))
+  if (missing.length > 0) throw new Error(`not a heap snapshot: it lacks ${missing.join(', ')}`)
+  return wanted.map((field) => fields.indexOf(field)) as { [K in keyof Wanted]: number }
 }
 
 export function parseHeapSnapshot(text: string): HeapGraph {
@@ -30,26 +30,31 @@ export function parseHeapSnapshot(text: string): HeapGraph {
   const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields = [], edge_types: edgeTypes = [] } = snapshot.meta
   const [kindAt, nameAt, sizeAt, countAt] = fieldsOf(nodeFields, ['type', 'name', 'self_size', 'edge_count'])
   const kinds = nodeTypes[kindAt] as string[]
+  if (nodes.length % nodeFields.length !== 0) throw new Error('not a heap snapshot: its last object is cut short')
   const graph: HeapGraph = { kind: [], name: [], size: [], firstEdge: [], edgeType: [], edgeName: [], edgeTo: [] }
   let edge = 0
   for (let node = 0; node < nodes.length; node += nodeFields.length) {
-    graph.kind.push(String(kinds[nodes[node + kindAt]]))
-    graph.name.push(String(strings[nodes[node + nameAt]]))
-    graph.size.push(nodes[node + sizeAt])
+    graph.kind.push(String(kinds[nodes[node + kindAt]!]))
+    graph.name.push(String(strings[nodes[node + nameAt]!]))
+    graph.size.push(nodes[node + sizeAt]!)
     graph.firstEdge.push(edge)
-    edge += nodes[node + countAt]
+    edge += nodes[node + countAt]!
   }
   graph.firstEdge.push(edge)
   if (edge > 0) {
     const [typeAt, edgeNameAt, toAt] = fieldsOf(edgeFields, ['type', 'name_or_index', 'to_node'])
+    // Every reference the objects count must be there, and lead to an object, for the sums to follow them.
+    if (edges.length !== edge * edgeFields.length) throw new Error(`not a heap snapshot: its objects count ${edge} references, it holds ${edges.length / edgeFields.length}`)
     const types = edgeTypes[typeAt] as string[]
     for (let e = 0; e < edges.length; e += edgeFields.length) {
-      const type = String(types[edges[e + typeAt]])
-      const name = edges[e + edgeNameAt]
+      const type = String(types[edges[e + typeAt]!])
+      const name = edges[e + edgeNameAt]!
+      const to = edges[e + toAt]!
+      if (to % nodeFields.length !== 0 || to < 0 || to >= nodes.length) throw new Error(`not a heap snapshot: a reference leads to ${to}, no object`)
       graph.edgeType.push(type)
       // Elements and hidden references are numbered; every other kind is named.
       graph.edgeName.push(type === 'element' || type === 'hidden' ? String(name) : String(strings[name]))
-      graph.edgeTo.push(edges[e + toAt] / nodeFields.length)
+      graph.edgeTo.push(to / nodeFields.length)
     }
   }
   return graph
@@ -61,7 +66,7 @@ export function parseHeapSnapshot(text: string): HeapGraph {
  */
 export function bytesByKind(graph: HeapGraph): Record<string, number> {
   const sums: Record<string, number> = {}
-  graph.kind.forEach((kind, node) => (sums[kind] = (sums[kind] ?? 0) + graph.size[node]))
+  graph.kind.forEach((kind, node) => (sums[kind] = (sums[kind] ?? 0) + graph.size[node]!))
   return sums
 }
 
@@ -72,8 +77,8 @@ const TABLES = new Set(['system / TrustedByteArray', 'system / ProtectedFixedArr
 
 function references(graph: HeapGraph, node: number, name?: string): number[] {
   const found: number[] = []
-  for (let e = graph.firstEdge[node]; e < graph.firstEdge[node + 1]; e++) {
-    if (graph.edgeType[e] !== 'weak' && (name === undefined || graph.edgeName[e] === name)) found.push(graph.edgeTo[e])
+  for (let e = graph.firstEdge[node]!; e < graph.firstEdge[node + 1]!; e++) {
+    if (graph.edgeType[e] !== 'weak' && (name === undefined || graph.edgeName[e] === name)) found.push(graph.edgeTo[e]!)
   }
   return found
 }
@@ -81,9 +86,10 @@ function references(graph: HeapGraph, node: number, name?: string): number[] {
 /** A code object's own parts: its instructions (not another code's it calls) and their tables. */
 function ownParts(graph: HeapGraph, node: number): number[] {
   const found: number[] = []
-  for (let e = graph.firstEdge[node]; e < graph.firstEdge[node + 1]; e++) {
+  for (let e = graph.firstEdge[node]!; e < graph.firstEdge[node + 1]!; e++) {
     if (graph.edgeType[e] === 'weak') continue
-    if (graph.edgeName[e] === 'instruction_stream' || TABLES.has(graph.name[graph.edgeTo[e]])) found.push(graph.edgeTo[e])
+    const to = graph.edgeTo[e]!
+    if (graph.edgeName[e] === 'instruction_stream' || TABLES.has(graph.name[to]!)) found.push(to)
   }
   return found
 }
@@ -100,16 +106,16 @@ export function machineCodeByScript(graph: HeapGraph): Map<string, number> {
   const add = (script: string, node: number) => {
     if (counted.has(node)) return
     counted.add(node)
-    sums.set(script, (sums.get(script) ?? 0) + graph.size[node])
+    sums.set(script, (sums.get(script) ?? 0) + graph.size[node]!)
     for (const part of ownParts(graph, node)) add(script, part)
   }
   const scriptOf = (shared: number) => {
-    const script = references(graph, shared, 'script').find((node) => graph.name[node].startsWith(SCRIPT.trimEnd()))
-    return script === undefined ? undefined : graph.name[script].slice(SCRIPT.length)
+    const script = references(graph, shared, 'script').find((node) => graph.name[node]!.startsWith(SCRIPT.trimEnd()))
+    return script === undefined ? undefined : graph.name[script]!.slice(SCRIPT.length)
   }
   graph.kind.forEach((kind, node) => {
     // A function's optimised code hangs on the function; its baseline code on its shared info.
-    const shared = kind === 'closure' ? references(graph, node, 'shared')[0] : graph.name[node].startsWith('system / SharedFunctionInfo') ? node : undefined
+    const shared = kind === 'closure' ? references(graph, node, 'shared')[0] : graph.name[node]!.startsWith('system / SharedFunctionInfo') ? node : undefined
     if (shared === undefined) return
     const script = scriptOf(shared)
     if (script === undefined) return
