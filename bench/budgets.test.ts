@@ -27,7 +27,7 @@ describe('the budgets', () => {
   ])('%s at %d: met %s', (key, value, met) => {
     const lines = checkBudgets({ [key]: value })
     expect(lines).toHaveLength(1)
-    expect(lines[0].met).toBe(met)
+    expect(lines[0]?.met).toBe(met)
   })
 
   test.each([
@@ -66,7 +66,7 @@ describe('the budgets', () => {
   test('counts after the hour must come back to the start, not merely near it', () => {
     const lines = checkBudgets({ 'hour.nodesStart': 900, 'hour.nodesEnd': 901, 'hour.listenersStart': 40, 'hour.listenersEnd': 40 })
     expect(lines.map((line) => line.met)).toEqual([false, true])
-    expect(lines[0].figure).toBe('900 → 901')
+    expect(lines[0]?.figure).toBe('900 → 901')
   })
 
   test('figures not measured, or not a number, give no line', () => {

@@ -76,8 +76,8 @@ const RULES: Rule[] = [
 /** Each budget whose figures were measured, met or missed. */
 export function checkBudgets(summary: Summary): BudgetLine[] {
   return RULES.flatMap(([budget, keys, met, figure]) => {
-    const values = keys.map((key) => summary[key])
-    if (values.some((v) => v === undefined || Number.isNaN(v))) return []
+    const values = keys.map((key) => summary[key]).filter((v): v is number => v !== undefined && !Number.isNaN(v))
+    if (values.length < keys.length) return []
     return [{ budget, figure: figure(...values), met: met(...values) }]
   })
 }

@@ -24,7 +24,7 @@ export function playLateGame(state: GameState): void {
   for (const item of state.getItems()) {
     if (item.id > 0) build(state, item.id, 120)
     for (let tier = 0; tier < item.limit; tier++) {
-      state.setClicks(state.getItems()[item.id]!.costUpgrade[tier] - state.getClicks())
+      state.setClicks(state.getItems()[item.id]!.costUpgrade[tier]! - state.getClicks())
       state.buyUpgrade(state.getItems()[item.id]!)
     }
   }

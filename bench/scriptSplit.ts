@@ -23,16 +23,16 @@ const isScript = (file: string) => /\.m?js$/.test(file)
  * the dynamic imports `dynamic` lets through.
  */
 function reachedFiles(manifest: Manifest, dynamic: (key: string) => boolean): Set<string> {
-  const reached = new Set<string>()
+  const reached = new Map<string, string>() // manifest key → its file
   const visit = (key: string) => {
     const chunk = manifest[key]
     if (!chunk || reached.has(key)) return
-    reached.add(key)
+    reached.set(key, chunk.file)
     for (const next of chunk.imports ?? []) visit(next)
     for (const next of chunk.dynamicImports ?? []) if (dynamic(next)) visit(next)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  return new Set([...reached].map((key) => manifest[key].file))
+  return new Set(reached.values())
 }
 
 /**

@@ -30,7 +30,7 @@ describe('time attributed to functions inside windows', () => {
       'writeSave index.js:20': 0.2,
       'setItem (native)': 0.1,
     })
-    expect(functions[0].name).toBe('onTap index.js:10')
+    expect(functions[0]?.name).toBe('onTap index.js:10')
   })
 
   test('no window, no time', () => {

@@ -167,8 +167,9 @@ export async function hourOfPlay(browser: Browser, target: Target): Promise<Reco
       const played = minute - WARM_UP_MINUTES
       if (HEAP_AT.includes(played)) {
         await quieten(page)
-        heapAt[`heapAt${played}`] = await heapInUse(cdp)
-        if (played === FLAT_FROM) flatFrom = { heap: heapAt[`heapAt${played}`], code: await codeInUse(cdp, origin) }
+        const heap = await heapInUse(cdp)
+        heapAt[`heapAt${played}`] = heap
+        if (played === FLAT_FROM) flatFrom = { heap, code: await codeInUse(cdp, origin) }
       }
       if (target.tapsOnly) await tapAMinute(page, tapAt)
       else await playAMinute(page, tapAt, minute, chests)

@@ -64,7 +64,7 @@ export async function firstLoad(browser: Browser, target: Target, own?: OwnBuild
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    const figures: Record<string, number> = { fcp, document: 0, scripts: 0, styles: 0, fonts: 0, pictures: 0, sounds: 0, other: 0 }
+    const figures: Record<string, number> & Record<Kind, number> = { fcp, document: 0, scripts: 0, styles: 0, fonts: 0, pictures: 0, sounds: 0, other: 0 }
     for (const { kind, bytes } of requests.values()) figures[kind] += bytes
     figures.firstLoad = Object.entries(figures)
       .filter(([key]) => !['fcp', 'sounds'].includes(key))

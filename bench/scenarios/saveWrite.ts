@@ -16,7 +16,7 @@ export async function saveWrite(browser: Browser, url: string): Promise<Record<s
     })
     const times = await page.evaluate(
       ([batches, perBatch]) => (window as unknown as { measureSaveWrites: (b: number, n: number) => number[] }).measureSaveWrites(batches, perBatch),
-      [BATCHES, PER_BATCH],
+      [BATCHES, PER_BATCH] as const,
     )
     return { writeMedian: median(times), recordChars: bytes }
   } finally {

@@ -45,7 +45,7 @@ export function taps(events: readonly EventTiming[], windowMs = 50): TapTiming[]
   const groups: EventTiming[][] = []
   for (const event of sorted) {
     const group = groups.at(-1)
-    if (group && event.timeStamp - group[0].timeStamp <= windowMs) group.push(event)
+    if (group && event.timeStamp - group[0]!.timeStamp <= windowMs) group.push(event)
     else groups.push([event])
   }
   return groups
