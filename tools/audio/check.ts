@@ -20,24 +20,26 @@ function seam(chs: number[][] | Float32Array[]): { seamStep: number; typicalStep
   let seamStep = 0
   const steps: number[] = []
   for (const x of chs) {
-    seamStep = Math.max(seamStep, Math.abs(x[0] - x[x.length - 1]))
-    for (let i = 1; i < x.length; i += 7) steps.push(Math.abs(x[i] - x[i - 1]))
+    seamStep = Math.max(seamStep, Math.abs(x[0]! - x[x.length - 1]!))
+    for (let i = 1; i < x.length; i += 7) steps.push(Math.abs(x[i]! - x[i - 1]!))
   }
+  if (steps.length === 0) throw new Error('no two samples to step between')
   steps.sort((a, b) => a - b)
-  return { seamStep, typicalStep: steps[Math.floor(steps.length * 0.99)], maxStep: steps[steps.length - 1] }
+  return { seamStep, typicalStep: steps[Math.floor(steps.length * 0.99)]!, maxStep: steps[steps.length - 1]! }
 }
 
 const f = (v: number, d = 3) => v.toFixed(d)
 const report = (name: string, rate: number, chs: Float32Array[]) => {
-  const len = chs[0].length
+  // A decoded sound has at least one channel.
+  const len = chs[0]!.length
   console.log(`${name}: ${f(len / rate)} s at ${rate} Hz, ${chs.length} ch; peak ${f(db(peak(chs)), 2)} dBFS; RMS ${f(db(rms(chs)), 2)} dBFS`)
 }
 
 for (const name of ['tap.wav', 'level_up.wav', 'upgrade.wav']) {
   const w = decodeWav(readFileSync(join(media, name)))
   report(name, w.rate, w.channels)
-  const last = Math.max(...w.channels.map((x) => Math.abs(x[x.length - 1])))
-  console.log(`  first sample ${f(w.channels[0][0], 4)}, last sample ${f(last, 4)}`)
+  const last = Math.max(...w.channels.map((x) => Math.abs(x[x.length - 1]!)))
+  console.log(`  first sample ${f(w.channels[0]![0]!, 4)}, last sample ${f(last, 4)}`)
 }
 
 const decoded: Decoded[] = await withPage({ width: 1200, height: 800 }, async (page) => {
@@ -56,17 +58,19 @@ const decoded: Decoded[] = await withPage({ width: 1200, height: 800 }, async (p
   }, files)
 })
 
-const mp3 = decoded[0]
+const mp3 = decoded[0]! // main.mp3, the first of the files decoded
 const chs = mp3.channels.map((x) => Float32Array.from(x))
 report('main.mp3 as Chromium decodes it', mp3.rate, chs)
 const { THEME_SAMPLES, theme } = await import('./theme.ts')
 const src = theme().channels
-console.log(`  decoded ${chs[0].length} samples, the loop has ${THEME_SAMPLES}`)
+console.log(`  decoded ${chs[0]!.length} samples, the loop has ${THEME_SAMPLES}`)
 // lag at which the decoded stream best matches the source: 0 means the priming samples were dropped
 let best = { lag: 0, err: Infinity }
+const decodedLeft = chs[0]!
+const sourceLeft = src[0]!
 for (let lag = -1200; lag <= 1200; lag++) {
   let e = 0
-  for (let i = 20000; i < 60000; i += 3) e += Math.abs(chs[0][i + lag] - src[0][i])
+  for (let i = 20000; i < 60000; i += 3) e += Math.abs(decodedLeft[i + lag]! - sourceLeft[i]!)
   if (e < best.err) best = { lag, err: e }
 }
 console.log(`  best alignment with the source at a lag of ${best.lag} samples`)
@@ -83,7 +87,8 @@ await withPage({ width: 1200, height: 900 }, async (page) => {
     const g = cv.getContext('2d')!
     g.fillStyle = '#111'
     g.fillRect(0, 0, 1200, 900)
-    const rows = [...sounds.map((s) => ({ label: s.name, data: s.channels[0] })), { label: 'main.mp3 seam: last 400 | first 400 samples', data: [...sounds[0].channels[0].slice(-400), ...sounds[0].channels[0].slice(0, 400)] }]
+    const mainLeft = sounds[0]!.channels[0]!
+    const rows = [...sounds.map((s) => ({ label: s.name, data: s.channels[0]! })), { label: 'main.mp3 seam: last 400 | first 400 samples', data: [...mainLeft.slice(-400), ...mainLeft.slice(0, 400)] }]
     rows.forEach((row, r) => {
       const top = r * 180 + 20
       g.fillStyle = '#ccc'
@@ -97,8 +102,8 @@ await withPage({ width: 1200, height: 900 }, async (page) => {
         let hi = -1
         const end = Math.max(Math.floor((x + 1) * per), Math.floor(x * per) + 1)
         for (let i = Math.floor(x * per); i < end; i++) {
-          lo = Math.min(lo, row.data[i])
-          hi = Math.max(hi, row.data[i])
+          lo = Math.min(lo, row.data[i]!)
+          hi = Math.max(hi, row.data[i]!)
         }
         g.fillRect(x, top + 75 - hi * 75, 1, Math.max(1, (hi - lo) * 75))
       }

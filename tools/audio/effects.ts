@@ -7,7 +7,7 @@ export const EFFECT_RATE = 32000
 /** Ends every effect on exact silence, so it never stops with a click. */
 function fadeOut(x: Float32Array, seconds: number): Float32Array {
   const n = Math.round(seconds * EFFECT_RATE)
-  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / n)
+  for (let i = 0; i < n; i++) x[x.length - 1 - i]! *= 0.5 - 0.5 * Math.cos((Math.PI * i) / n)
   x[x.length - 1] = 0
   return x
 }
@@ -27,7 +27,7 @@ export function tap(): Pcm {
     phase += (2 * Math.PI * f) / EFFECT_RATE
     return Math.sin(phase) * pluckEnv(t, 0.0015, 0.018) + 0.25 * Math.sin(2 * phase) * pluckEnv(t, 0.001, 0.008)
   })
-  for (let i = 0; i < click.length; i++) click[i] *= 1 - i / click.length
+  for (let i = 0; i < click.length; i++) click[i]! *= 1 - i / click.length
   mixAt(body, 0, click, 0.5)
   return mono(fadeOut(body, 0.02))
 }

@@ -22,13 +22,13 @@ export function mp3Frames(b: Uint8Array): Mp3Frame[] {
   const frames: Mp3Frame[] = []
   let o = 0
   while (o + 4 <= b.length) {
-    if (b[o] !== 0xff || (b[o + 1] & 0xe0) !== 0xe0) throw new Error(`no frame sync at byte ${o}`)
-    if ((b[o + 1] & 0x1e) !== 0x1a) throw new Error(`not MPEG-1 Layer III at byte ${o}`)
-    const bitrate = BITRATES[b[o + 2] >> 4]
-    const rate = RATES[(b[o + 2] >> 2) & 3]
+    if (b[o] !== 0xff || (b[o + 1]! & 0xe0) !== 0xe0) throw new Error(`no frame sync at byte ${o}`)
+    if ((b[o + 1]! & 0x1e) !== 0x1a) throw new Error(`not MPEG-1 Layer III at byte ${o}`)
+    const bitrate = BITRATES[b[o + 2]! >> 4]
+    const rate = RATES[(b[o + 2]! >> 2) & 3]
     if (!bitrate || !rate) throw new Error(`bad frame header at byte ${o}`)
-    const length = Math.floor((144000 * bitrate) / rate) + ((b[o + 2] >> 1) & 1)
-    frames.push({ offset: o, length, bitrate, rate, channels: b[o + 3] >> 6 === 3 ? 1 : 2 })
+    const length = Math.floor((144000 * bitrate) / rate) + ((b[o + 2]! >> 1) & 1)
+    frames.push({ offset: o, length, bitrate, rate, channels: b[o + 3]! >> 6 === 3 ? 1 : 2 })
     o += length
   }
   return frames
@@ -47,11 +47,12 @@ function crc16(bytes: Uint8Array): number {
 function infoFrame(first: Uint8Array, audio: Uint8Array, frameCount: number, samples: number, kbps: number): Uint8Array {
   const frame = new Uint8Array(first.length)
   frame.set(first.subarray(0, 4))
-  frame[2] &= ~0x02 // no padding bit: the length is the first frame's unpadded length
-  const length = Math.floor((144000 * kbps) / RATES[(first[2] >> 2) & 3])
+  frame[2]! &= ~0x02 // no padding bit: the length is the first frame's unpadded length
+  // The first frame's header was read as a frame already, so its rate is one of RATES.
+  const length = Math.floor((144000 * kbps) / RATES[(first[2]! >> 2) & 3]!)
   const out = frame.subarray(0, length)
   const view = new DataView(out.buffer, out.byteOffset, out.length)
-  const mono = out[3] >> 6 === 3
+  const mono = out[3]! >> 6 === 3
   let o = 4 + (mono ? 17 : 32)
   out.set(Buffer.from('Info'), o)
   view.setUint32(o + 4, 0x0f) // frames, bytes, table of contents, quality
@@ -74,17 +75,20 @@ function infoFrame(first: Uint8Array, audio: Uint8Array, frameCount: number, sam
 }
 
 export function encodeMp3({ rate, channels }: Pcm, kbps: number): Uint8Array {
+  const [left, right] = channels.map((ch) => Int16Array.from(ch, toInt16))
+  if (!left) throw new Error('a sound needs at least one channel')
   const enc = new Mp3Encoder(channels.length, rate, kbps)
-  const ints = channels.map((ch) => Int16Array.from(ch, toInt16))
   const parts: Uint8Array[] = []
   // lamejs hands back signed bytes
   const bytes = (x: Int8Array | Uint8Array) => new Uint8Array(x.buffer, x.byteOffset, x.length)
-  for (let i = 0; i < ints[0].length; i += SAMPLES_PER_FRAME) {
-    parts.push(bytes(enc.encodeBuffer(ints[0].subarray(i, i + SAMPLES_PER_FRAME), ints[1]?.subarray(i, i + SAMPLES_PER_FRAME))))
+  for (let i = 0; i < left.length; i += SAMPLES_PER_FRAME) {
+    parts.push(bytes(enc.encodeBuffer(left.subarray(i, i + SAMPLES_PER_FRAME), right?.subarray(i, i + SAMPLES_PER_FRAME))))
   }
   parts.push(bytes(enc.flush()))
   const audio = Buffer.concat(parts)
   const frames = mp3Frames(audio)
-  const tag = infoFrame(audio.subarray(0, frames[0].length), audio, frames.length, ints[0].length, kbps)
+  const [firstFrame] = frames
+  if (!firstFrame) throw new Error('the encoder wrote no frame')
+  const tag = infoFrame(audio.subarray(0, firstFrame.length), audio, frames.length, left.length, kbps)
   return Buffer.concat([tag, audio])
 }

@@ -20,7 +20,7 @@ export function padEnv(t: number, attack: number, hold: number, release: number)
 /** Sum of harmonics with given amplitudes: a soft, organ-like tone. */
 export function additive(phase: number, amps: readonly number[]): number {
   let v = 0
-  for (let k = 0; k < amps.length; k++) v += amps[k] * Math.sin((k + 1) * phase)
+  for (let k = 0; k < amps.length; k++) v += amps[k]! * Math.sin((k + 1) * phase)
   return v
 }
 
@@ -37,12 +37,12 @@ export function whiteNoise(seed: number): () => number {
 /** Adds a rendered voice into a loop, wrapping what runs past its end round to its start. */
 export function mixWrapped(target: Float32Array, start: number, voice: Float32Array, gain = 1): void {
   const len = target.length
-  for (let i = 0; i < voice.length; i++) target[(start + i) % len] += voice[i] * gain
+  for (let i = 0; i < voice.length; i++) target[(start + i) % len]! += voice[i]! * gain
 }
 
 /** Adds a voice into a one-shot buffer, dropping what runs past its end. */
 export function mixAt(target: Float32Array, start: number, voice: Float32Array, gain = 1): void {
-  for (let i = 0; i < voice.length && start + i < target.length; i++) target[start + i] += voice[i] * gain
+  for (let i = 0; i < voice.length && start + i < target.length; i++) target[start + i]! += voice[i]! * gain
 }
 
 export function render(rate: number, seconds: number, f: (t: number) => number): Float32Array {
@@ -55,7 +55,7 @@ export function render(rate: number, seconds: number, f: (t: number) => number):
 export function lowPass(x: Float32Array, rate: number, cutoff: number): Float32Array {
   const a = 1 - Math.exp((-2 * Math.PI * cutoff) / rate)
   let y = 0
-  for (let i = 0; i < x.length; i++) x[i] = y += a * (x[i] - y)
+  for (let i = 0; i < x.length; i++) x[i] = y += a * (x[i]! - y)
   return x
 }
 
@@ -80,12 +80,12 @@ export const db = (v: number) => 20 * Math.log10(v)
 /** Scales every channel so the loudest sample sits at `peakDb` dBFS. */
 export function normalise(xs: Float32Array[], peakDb: number): void {
   const g = 10 ** (peakDb / 20) / peak(xs)
-  for (const x of xs) for (let i = 0; i < x.length; i++) x[i] *= g
+  for (const x of xs) for (let i = 0; i < x.length; i++) x[i]! *= g
 }
 
 /** Gentle saturation that lifts quiet parts: louder at a low playback volume, with no hard clip. */
 export function saturate(xs: Float32Array[], drive: number): void {
   const norm = Math.tanh(drive)
   const p = peak(xs)
-  for (const x of xs) for (let i = 0; i < x.length; i++) x[i] = Math.tanh((drive * x[i]) / p) / norm
+  for (const x of xs) for (let i = 0; i < x.length; i++) x[i] = Math.tanh((drive * x[i]!) / p) / norm
 }

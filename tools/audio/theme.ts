@@ -61,7 +61,7 @@ function shaker(seed: number): Float32Array {
   const x = render(THEME_RATE, 0.08, (t) => noise() * pluckEnv(t, 0.004, 0.018))
   // a crude high-pass: the signal minus its low-passed self
   const low = lowPass(Float32Array.from(x), THEME_RATE, 4000)
-  for (let i = 0; i < x.length; i++) x[i] -= low[i]
+  for (let i = 0; i < x.length; i++) x[i]! -= low[i]!
   return x
 }
 
@@ -74,8 +74,8 @@ function circularEcho(src: Float32Array, delay: number, feedback: number): Float
   let w = 0
   for (let pass = 0; pass < 4; pass++) {
     for (let i = 0; i < len; i++) {
-      const delayed = line[w]
-      line[w] = src[i] + delayed * feedback
+      const delayed = line[w]!
+      line[w] = src[i]! + delayed * feedback
       w = (w + 1) % d
       if (pass === 3) out[i] = delayed
     }
@@ -92,31 +92,31 @@ export function theme(): Pcm {
   }
   const melodyRand = seeded(2024)
   for (let bar = 0; bar < BARS; bar++) {
-    const chord = CHORDS[Math.floor(bar / 2) % CHORDS.length]
+    const chord = CHORDS[Math.floor(bar / 2) % CHORDS.length]!
     const b0 = bar * 4
     if (bar % 2 === 0) chord.tones.forEach((m, i) => both(at(b0), pad(m, 8 * BEAT, bar * 10 + i), 0.05, (i - 2) * 0.3))
     both(at(b0), bass(chord.root + 12, 2 * BEAT), 0.16)
     both(at(b0 + 2), bass(chord.root + 12, 1.5 * BEAT), 0.12)
     // arpeggio in eighths over the chord, up then down
-    const arp = [0, 2, 3, 4, 3, 2, 1, 2].map((k) => chord.tones[k] + 12)
+    const arp = [0, 2, 3, 4, 3, 2, 1, 2].map((k) => chord.tones[k]! + 12)
     arp.forEach((m, i) => both(at(b0 + i / 2), pluck(m), i % 2 ? 0.07 : 0.09, i % 2 ? 0.35 : -0.35))
     for (let i = 0; i < 4; i++) both(at(b0 + i + 0.5), shaker(bar * 8 + i), 0.05, 0.5)
     // a slow bell melody in the second half
     if (bar >= 8) {
       for (const beat of bar % 2 ? [0, 2.5] : [0, 1.5, 3]) {
-        const m = PENTATONIC[Math.floor(melodyRand() * PENTATONIC.length)]
+        const m = PENTATONIC[Math.floor(melodyRand() * PENTATONIC.length)]!
         both(at(b0 + beat), bell(m), 0.12, -0.15)
       }
     } else if (bar % 4 === 3) {
-      both(at(b0 + 3), bell(PENTATONIC[2]), 0.08, 0.2)
+      both(at(b0 + 3), bell(PENTATONIC[2]!), 0.08, 0.2)
     }
   }
   // echoes crossing between the sides give the calm, wide space
   const el = circularEcho(right, BEAT * 0.75, 0.35)
   const er = circularEcho(left, BEAT * 0.5, 0.35)
   for (let i = 0; i < THEME_SAMPLES; i++) {
-    left[i] += 0.35 * el[i]
-    right[i] += 0.35 * er[i]
+    left[i]! += 0.35 * el[i]!
+    right[i]! += 0.35 * er[i]!
   }
   const channels = [left, right]
   saturate(channels, 1.6)

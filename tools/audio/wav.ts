@@ -6,7 +6,9 @@ export interface Pcm {
 }
 
 export function encodeWav({ rate, channels }: Pcm): Buffer {
-  const count = channels[0].length
+  const [first] = channels
+  if (!first) throw new Error('a sound needs at least one channel')
+  const count = first.length
   const data = count * channels.length * 2
   const b = Buffer.alloc(44 + data)
   b.write('RIFF', 0, 'ascii')
@@ -25,7 +27,7 @@ export function encodeWav({ rate, channels }: Pcm): Buffer {
   let o = 44
   for (let i = 0; i < count; i++) {
     for (const ch of channels) {
-      b.writeInt16LE(toInt16(ch[i]), o)
+      b.writeInt16LE(toInt16(ch[i]!), o)
       o += 2
     }
   }
@@ -52,8 +54,9 @@ export function decodeWav(b: Buffer): Pcm & { bits: number } {
   if (!fmt) throw new Error('no fmt chunk')
   if (!data) throw new Error('no data chunk')
   if (fmt.format !== 1 || fmt.bits !== 16) throw new Error('not 16-bit PCM')
+  if (fmt.channels === 0) throw new Error('no channels')
   const frames = data.length / (2 * fmt.channels)
   const channels = Array.from({ length: fmt.channels }, () => new Float32Array(frames))
-  for (let i = 0; i < frames; i++) for (let c = 0; c < fmt.channels; c++) channels[c][i] = data.readInt16LE((i * fmt.channels + c) * 2) / 32768
+  for (let i = 0; i < frames; i++) for (let c = 0; c < fmt.channels; c++) channels[c]![i] = data.readInt16LE((i * fmt.channels + c) * 2) / 32768
   return { rate: fmt.rate, bits: fmt.bits, channels }
 }
