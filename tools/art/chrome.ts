@@ -185,7 +185,7 @@ export function girl(person: (look: { rank: number; hair: boolean; offering: boo
 
 /** Rank insignia of the ladder: bronze, silver, gold, then the colony's royal colours. */
 export function ladderIcon(rank: number): Picture {
-  const metal = rank <= 2 ? ['#E0915A', '#A85A2A'] : rank <= 4 ? ['#E3E8EE', '#98A6B3'] : ['#FFD24D', '#D98A00']
+  const metal: [face: string, rim: string] = rank <= 2 ? ['#E0915A', '#A85A2A'] : rank <= 4 ? ['#E3E8EE', '#98A6B3'] : ['#FFD24D', '#D98A00']
   const ground = rank >= 6 ? c.royal : rank >= 5 ? c.accent : rank >= 3 ? c.glassDark : c.graphite
   const body: string[] = [circle(20, 20.8, 19, shade(0.25)), circle(20, 20, 19, metal[1]), circle(20, 20, 16, ground), circle(20, 20, 16, tint('#fff', 0.06))]
   const chevron = (y: number) => poly([[10, y + 4], [20, y - 2], [30, y + 4], [30, y + 8.5], [20, y + 2.5], [10, y + 8.5]], metal[0])

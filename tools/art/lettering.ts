@@ -41,9 +41,15 @@ function scaled(d: string, s: number, x0: number, y0: number): string {
   return out.join(' ')
 }
 
+function glyphOf(ch: string): Glyph {
+  const g = glyphs[ch]
+  if (!g) throw new Error(`no glyph for ${ch}`)
+  return g
+}
+
 /** Width of a word at a cap height, with the given letter spacing (in units). */
 export function wordWidth(word: string, cap: number, spacing = 2.4): number {
-  const units = [...word].reduce((sum, ch) => sum + glyphs[ch].width, 0) + spacing * (word.length - 1)
+  const units = [...word].reduce((sum, ch) => sum + glyphOf(ch).width, 0) + spacing * (word.length - 1)
   return (units * cap) / 10
 }
 
@@ -53,8 +59,7 @@ export function wordPath(word: string, x: number, y: number, cap: number, spacin
   let cx = x
   const parts: string[] = []
   for (const ch of word) {
-    const g = glyphs[ch]
-    if (!g) throw new Error(`no glyph for ${ch}`)
+    const g = glyphOf(ch)
     parts.push(scaled(g.d, s, cx, y))
     cx += (g.width + spacing) * s
   }

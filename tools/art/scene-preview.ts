@@ -19,7 +19,7 @@ const placed = createCatalogue()
     return entry.box !== undefined
   })
 
-for (const [W, H] of [[390, 844], [320, 568]]) {
+for (const [W, H] of [[390, 844], [320, 568]] as const) {
   const items = placed
     .map(({ cls, box: b }) => {
       const pos = (['left', 'right', 'top', 'bottom'] as const).map((k) => (b[k] !== undefined ? `${k}:${b[k]};` : '')).join('')

@@ -18,11 +18,11 @@ function skyGradient(id: string, stops: Array<[number, string]>): string {
 }
 
 /** A ridge line across the screen from y0 at the left, with smooth bumps, filled down to `bottom`. */
-function ridge(points: Array<[number, number]>, bottom: number, p: Paint): string {
+function ridge(points: [[number, number], ...Array<[number, number]>], bottom: number, p: Paint): string {
   let d = `M0 ${n(bottom)}L${n(points[0][0])} ${n(points[0][1])}`
   for (let i = 1; i < points.length; i++) {
-    const [x0, y0] = points[i - 1]
-    const [x1, y1] = points[i]
+    const [x0, y0] = points[i - 1]!
+    const [x1, y1] = points[i]!
     d += `C${n((x0 + x1) / 2)} ${n(y0)} ${n((x0 + x1) / 2)} ${n(y1)} ${n(x1)} ${n(y1)}`
   }
   return path(`${d}L${W} ${n(bottom)}Z`, p)
@@ -133,11 +133,17 @@ export function stone(i: number): Picture {
     const r = 0.75 + rand() * 0.25
     pts.push([30 + Math.cos(a) * 28 * r, 38 + Math.sin(a) * (20 + i * 4) * r])
   }
-  const top = path('M' + pts.map(([x, yy]) => `${n(x)} ${n(yy)}`).join('L') + 'Z', ['#A9532F', '#96472A', '#B35E34', '#8C4226'][i - 1])
+  const fill = ['#A9532F', '#96472A', '#B35E34', '#8C4226'][i - 1]
+  if (!fill) throw new Error(`no stone ${i}: there are four`)
+  const top = path('M' + pts.map(([x, yy]) => `${n(x)} ${n(yy)}`).join('L') + 'Z', fill)
+  // The outline's points are 0 to k, so these three are on it.
+  const [midX, midY] = pts[Math.ceil(k / 2)]!
+  const [nearX, nearY] = pts[k - 1]!
+  const [endX] = pts[k]!
   return {
     name: `stone_${i}`,
     width: w,
     height: h,
-    body: [ellipse(30, 38, 27, 3, shade(0.25)), top, path(`M30 38L${n(pts[Math.ceil(k / 2)][0])} ${n(pts[Math.ceil(k / 2)][1])}L${n(pts[k - 1][0])} ${n(pts[k - 1][1])}L${n(pts[k][0])} 38Z`, shade(0.18)), ellipse(20, 38 - (14 + i * 2.5), 7, 3, light(0.22))],
+    body: [ellipse(30, 38, 27, 3, shade(0.25)), top, path(`M30 38L${n(midX)} ${n(midY)}L${n(nearX)} ${n(nearY)}L${n(endX)} 38Z`, shade(0.18)), ellipse(20, 38 - (14 + i * 2.5), 7, 3, light(0.22))],
   }
 }

@@ -14,6 +14,7 @@ function rightArrow(x: number, y: number, w: number, h: number): string {
 /** An item picture placed into another picture at (x, y) with the given width. */
 function placed(cls: string, tier: number, x: number, y: number, width: number): string {
   const art = itemArt[cls]
+  if (!art) throw new Error(`no art for "${cls}"`)
   const s = width / art.width
   return group(art.draw(tier), `translate(${n(x)} ${n(y)}) scale(${Math.round(s * 1000) / 1000})`)
 }

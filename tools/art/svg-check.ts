@@ -13,8 +13,8 @@ export function parseSvg(text: string): XastElement {
 /** The viewBox's width and height, or null when it is missing or not four numbers. */
 export function viewBoxSize(svg: XastElement): [number, number] | null {
   const parts = (svg.attributes.viewBox ?? '').trim().split(/[\s,]+/).map(Number)
-  if (parts.length !== 4 || parts.some((v) => !Number.isFinite(v)) || parts[2] <= 0 || parts[3] <= 0) return null
-  return [parts[2], parts[3]]
+  if (parts.length !== 4 || parts.some((v) => !Number.isFinite(v)) || parts[2]! <= 0 || parts[3]! <= 0) return null
+  return [parts[2]!, parts[3]!]
 }
 
 function* elements(el: XastElement): Generator<XastElement> {

@@ -44,9 +44,9 @@ export const art: ItemArt = {
     if (t >= 2) p.push(...block(t >= 5 ? 142 : 124, 56, Math.min(3, t), t))
     if (t >= 3) p.push(...block(t >= 5 ? 24 : 30, 50, Math.min(2, t - 1), t))
     // tubes joining the habitats
-    const tube = t >= 4 ? [30, 160] : [60, 120]
+    const tube: [x: number, width: number] = t >= 4 ? [30, 160] : [60, 120]
     if (t >= 2) p.push(rect(tube[0], G - 28, tube[1], 14, c.steel, 7), rect(tube[0], G - 28, tube[1], 4, shade(0.12), 2))
-    const domes: Array<[number, number]> =
+    const domes: [[number, number], ...Array<[number, number]>] =
       t === 1 ? [[110, 56]] : t === 2 ? [[84, 52]] : t === 3 ? [[110, 50]] : [[50, 38], [110, t >= 5 ? 34 : 50], [172, 38]]
     domes.forEach(([x, r], i) => p.push(...habitat(x, r, t, i % 2 === 0 || t >= 4)))
     p.push(...door(domes.length === 3 ? 102 : domes[0][0] - 8, G - 26, 16, 26))

@@ -27,7 +27,7 @@ export const art: ItemArt = {
       p.push(rect(6, 86, 40, 30, c.hull, 5), rect(6, 104, 40, 12, shade(0.12), 4), rect(14, 56, 8, 46, c.steelDark), poly([[10, 58], [26, 58], [18, 44]], c.accent), rect(12, 98, 14, 30, c.graphite, 2), ...wheel(26, 12, hub))
     }
     // suspension and wheels
-    p.push(rect(xs[0] - 6, G - r - 6, xs[xs.length - 1] - xs[0] + 12, 8, c.steelDark, 4))
+    p.push(rect(xs[0]! - 6, G - r - 6, xs[xs.length - 1]! - xs[0]! + 12, 8, c.steelDark, 4))
     for (const x of xs) p.push(rect(x - 3, 96, 6, G - r - 96, c.steelDark), ...wheel(x, r, hub))
     // chassis
     p.push(rect(38, 84, 164, 30, body, 8), rect(38, 102, 164, 12, shade(0.13), 6), rect(42, 87, 40, 8, light(0.35), 4))

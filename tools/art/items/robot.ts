@@ -44,7 +44,7 @@ export const art: ItemArt = {
     parts.push(rect(58, 58, 84, 46, body, 12), rect(58, 88, 84, 16, shade(0.12), 8), rect(62, 61, 14, 38, light(0.4), 6))
     parts.push(rect(78, 66, 44, 26, c.graphite, 6))
     if (t >= 3) parts.push(rect(58, 80, 84, 5, trim))
-    if (t >= 4) for (let i = 0; i < 3; i++) parts.push(circle(88 + i * 12, 73, 3, [c.leaf, c.lamp, c.accent][i]))
+    if (t >= 4) [c.leaf, c.lamp, c.accent].forEach((lamp, i) => parts.push(circle(88 + i * 12, 73, 3, lamp)))
     else parts.push(rect(84, 71, 32, 4, c.glassDeep, 2))
     if (t >= 6) parts.push(...lampLight(100, 84, 5, c.royalLight))
     else parts.push(rect(86, 82, 28, 5, tint(c.glass, 0.7), 2))
