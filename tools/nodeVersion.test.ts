@@ -10,8 +10,9 @@ describe('the Node the project runs on', () => {
   test('is the major that .nvmrc names, within package.json engines', () => {
     const wanted = readFileSync(new URL('.nvmrc', root), 'utf8').trim()
     const engines = JSON.parse(readFileSync(new URL('package.json', root), 'utf8')).engines.node as string
-    const [minMajor, minMinor] = /^>=(\d+)\.(\d+)$/.exec(engines)!.slice(1).map(Number)
-    const [runMajor, runMinor] = process.versions.node.split('.').map(Number)
+    // NaN for a part that is missing: no comparison with it holds.
+    const [minMajor = NaN, minMinor = NaN] = /^>=(\d+)\.(\d+)$/.exec(engines)!.slice(1).map(Number)
+    const [runMajor = NaN, runMinor = NaN] = process.versions.node.split('.').map(Number)
     expect(runMajor).toBe(major(wanted))
     expect(runMajor > minMajor || (runMajor === minMajor && runMinor >= minMinor)).toBe(true)
   })

@@ -20,8 +20,13 @@ interface Audit {
   scoreDisplayMode: string
   displayValue?: string
 }
+interface Category {
+  title: string
+  score: number
+  auditRefs: { id: string; weight: number }[] // each an id of `audits`
+}
 interface Result {
-  categories: Record<string, { title: string; score: number; auditRefs: { id: string; weight: number }[] }>
+  categories: Record<string, Category> & { performance: Category } // the categories asked for, one each
   audits: Record<string, Audit>
   runWarnings: string[]
 }
@@ -40,7 +45,8 @@ const work = mkdtempSync(join(tmpdir(), 'vantorel-lighthouse-'))
 const outDir = join(work, 'dist')
 await harnessBuild({ outDir })
 const server = await harnessPreview({ outDir }, 4190)
-const url = server.resolvedUrls!.local[0]
+const url = server.resolvedUrls?.local[0] ?? ''
+if (!url) throw new Error('the preview server gave no address')
 
 async function audit(run: number): Promise<Result> {
   const report = join(work, `report-${run}.json`)
@@ -72,7 +78,7 @@ const scoresOf = (result: Result) => Object.values(result.categories).map((c) =>
 const TIMINGS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
 const timingsOf = (result: Result) =>
   TIMINGS.map((id) => result.audits[id])
-    .filter((audit) => audit?.displayValue)
+    .filter((audit): audit is Audit => Boolean(audit?.displayValue))
     .map((audit) => `${audit.title} ${audit.displayValue}`)
     .join(', ')
 
@@ -84,8 +90,8 @@ try {
     console.log(`run ${run}/${runs}: ${scoresOf(result)}\n  ${timingsOf(result)}`)
   }
   if (runs > 1) {
-    const titles = Object.entries(results[0].categories).map(([id, c]) => [id, c.title])
-    const lowest = titles.map(([id, title]) => `${title} ${Math.min(...results.map((r) => percent(r.categories[id].score)))}`)
+    const titles = Object.entries(results[0]!.categories).map(([id, c]) => [id, c.title] as const)
+    const lowest = titles.map(([id, title]) => `${title} ${Math.min(...results.map((r) => percent(r.categories[id]!.score)))}`)
     console.log(`minimum over ${runs} runs: ${lowest.join(', ')}`)
   }
   const worst = results.reduce((a, b) => (b.categories.performance.score < a.categories.performance.score ? b : a))
@@ -93,7 +99,7 @@ try {
   for (const category of Object.values(worst.categories)) {
     console.log(`${category.title}: ${percent(category.score)}`)
     for (const { id, weight } of category.auditRefs) {
-      const audit = worst.audits[id]
+      const audit = worst.audits[id]!
       if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative') {
         console.log(`  ${audit.score.toFixed(2)} ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}${weight ? '' : ' [unweighted]'}`)
         // Where a weighted audit fell short, so that it can be found.
