@@ -108,3 +108,13 @@ test('a kept install id that is not one is made anew', async () => {
   expect(install).toMatch(UUID)
   expect((await (await nextRun(factory)).metrics.load()).install).toBe(install)
 })
+
+test('a first-version database without its stores (made by anything else) is mended, not refused', async () => {
+  const factory = new IDBFactory()
+  const request = factory.open('vantorel-reports', 1)
+  await new Promise((resolve) => (request.onsuccess = resolve))
+  request.result.close()
+  const { analytics } = await nextRun(factory)
+  await analytics.write({ add: [report(1, 'a', 0)], remove: [], dropped: 0 })
+  expect(await analytics.load()).toMatchObject({ reports: [report(1, 'a', 0)], dropped: 0, install: expect.stringMatching(UUID) })
+})

@@ -69,21 +69,21 @@ function dropFirstVersionReports(transaction: IDBTransaction): void {
   }
 }
 
+/** Every object store the database needs, those missing made (all of them in a new one). */
+function upgrade(db: IDBDatabase, transaction: IDBTransaction | null, oldVersion: number): void {
+  const missing = (name: string) => !db.objectStoreNames.contains(name)
+  for (const service of SERVICES) if (missing(service)) db.createObjectStore(service, { keyPath: ['started', 'client', 'seq'] })
+  if (missing(DROPPED)) db.createObjectStore(DROPPED)
+  if (missing(INSTALL)) db.createObjectStore(INSTALL)
+  if (oldVersion === 1 && transaction) dropFirstVersionReports(transaction)
+}
+
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   let database = databases.get(factory)
   if (database) return database
   database = new Promise((resolve, reject) => {
     const request = factory.open(DATABASE, VERSION)
-    request.onupgradeneeded = ({ oldVersion }) => {
-      const db = request.result
-      if (oldVersion < 1) {
-        for (const service of SERVICES) db.createObjectStore(service, { keyPath: ['started', 'client', 'seq'] })
-        db.createObjectStore(DROPPED)
-      } else if (oldVersion < 2 && request.transaction) {
-        dropFirstVersionReports(request.transaction)
-      }
-      if (oldVersion < 2) db.createObjectStore(INSTALL)
-    }
+    request.onupgradeneeded = ({ oldVersion }) => upgrade(request.result, request.transaction, oldVersion)
     request.onsuccess = () => {
       // A later version opened elsewhere takes over; this page then goes on in memory.
       request.result.onversionchange = () => request.result.close()
