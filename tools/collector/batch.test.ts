@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { Ajv2020 } from 'ajv/dist/2020.js'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createCatalogue } from '../../src/model/catalogue'
 import { webAnalytics } from '../../src/platform/analytics'
@@ -7,7 +9,8 @@ import type { ReportStore } from '../../src/platform/reportStore'
 import { webTimers } from '../../src/platform/timers'
 import { GameAnalytics } from '../../src/services/analytics'
 import { reportStart } from '../../src/services/metrics'
-import { readBatch } from './batch'
+import { batchSchema, readBatch } from './batch'
+import { schemaFile, withEventSchemas } from './eventSchemas'
 import { checkAnalytics, checkMetrics } from './reports'
 
 const tap = (seq: number) => ({ seq, time: 1_766_490_000_000 + seq, type: 'event', name: 'Tap', params: { Balance: seq + 1, Value: 1 } })
@@ -71,6 +74,49 @@ describe('readBatch', () => {
   })
 })
 
+// The schema's batches as posted to each URL, reports and all, as another collector would check them.
+const strict = new Ajv2020({ strict: true }).addSchema(batchSchema as object, 'batch')
+const routes = { analytics: strict.getSchema('batch#/$defs/analyticsBatch')!, metrics: strict.getSchema('batch#/$defs/metricsBatch')! }
+
+describe("the schema's reports", () => {
+  test("name exactly the catalogue's events and parameters (else: npx tsx tools/collector/eventSchemas.ts)", () => {
+    const text = readFileSync(schemaFile, 'utf8')
+    expect(withEventSchemas(text)).toBe(text)
+  })
+
+  const event = (name: string, params: unknown, extra: object = {}) => ({ seq: 0, time: 0, type: 'event', name, params, appId: 'a', measurementId: 'm', ...extra })
+  const activate = { seq: 0, time: 0, type: 'activate', locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 }
+  const started = { seq: 0, time: 0, type: 'event', name: 'Test event', attributes: { foo: 'bar' } }
+  test.each<[string, 'analytics' | 'metrics', boolean, Record<string, unknown>]>([
+    ['a tap', 'analytics', true, event('Tap', { Balance: 1.5, Value: 1 })],
+    ['a first build', 'analytics', true, event('Structure_Up', { ID: 3, Level: 0, Type: 'Main' })],
+    ['the coin', 'analytics', true, event('Booster_Use', {})],
+    ['a finished video', 'analytics', true, event('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton ', State: 'Finished' })],
+    ['an unknown event', 'analytics', false, event('Jump', {})],
+    ['a missing parameter', 'analytics', false, event('Tap', { Balance: 1 })],
+    ['an extra parameter', 'analytics', false, event('Booster_Use', { ID: 1 })],
+    ['a number as text', 'analytics', false, event('Tap', { Balance: '1', Value: 1 })],
+    ['a fractional id', 'analytics', false, event('Structure_New', { ID: 1.5 })],
+    ['an unknown type of purchase', 'analytics', false, event('Structure_Up', { ID: 1, Level: 1, Type: 'Side' })],
+    ['a placement without its trailing space', 'analytics', false, event('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton', State: 'Shown' })],
+    ['a field the transport never sends', 'analytics', false, event('Booster_Use', {}, { apiKey: 'x' })],
+    ['an id past the safe numbers', 'analytics', false, event('Structure_New', { ID: 2 ** 60 })],
+    ['the activation', 'metrics', true, activate],
+    ['the start report', 'metrics', true, started],
+    ['a switch as text', 'metrics', false, { ...activate, locationTracking: 'yes' }],
+    ['another attribute', 'metrics', false, { ...started, attributes: { foo: 'bar', bar: 'foo' } }],
+    ['another value', 'metrics', false, { ...started, attributes: { foo: 'baz' } }],
+    ['an unknown metrics event', 'metrics', false, { ...started, name: 'Crash' }],
+    ['the key in the body', 'metrics', false, { ...activate, apiKey: '00000000-0000-0000-0000-000000000000' }],
+    ['an event on the wrong URL', 'metrics', false, event('Tap', { Balance: 1, Value: 1 })],
+  ])('%s on the %s URL: taken %s, by the schema as by the collector', (_, route, taken, report) => {
+    // The collector's checks see a report as its batch's reader leaves it: without its number and time.
+    const body = Object.fromEntries(Object.entries(report).filter(([key]) => key !== 'seq' && key !== 'time'))
+    const collector = route === 'analytics' ? checkAnalytics(body) : checkMetrics(body)
+    expect([routes[route]({ ...run, dropped: 0, reports: [report] }), collector.ok]).toEqual([taken, taken])
+  })
+})
+
 describe('what the game sends passes the schema and its checks, its events unchanged', () => {
   const RUN: ReportRun = { version: '0.1.0', platform: 'android' }
   let bodies: string[]
@@ -92,8 +138,9 @@ describe('what the game sends passes the schema and its checks, its events uncha
       run: RUN,
     })
 
-  const read = () =>
+  const read = (route: 'analytics' | 'metrics') =>
     bodies.map((body) => {
+      expect(routes[route](JSON.parse(body)), JSON.stringify(routes[route].errors)).toBe(true)
       const batch = readBatch(JSON.parse(body))
       if (!batch.ok) throw new Error(`${batch.reason}: ${body}`)
       return batch.batch
@@ -111,7 +158,7 @@ describe('what the game sends passes the schema and its checks, its events uncha
     for (const state of ['Shown', 'Skipped', 'Finished'] as const) analytics.adState(state)
     await vi.advanceTimersByTimeAsync(10_000)
 
-    const [batch, ...more] = read()
+    const [batch, ...more] = read('analytics')
     expect(more).toEqual([])
     const { reports, ...envelope } = batch!
     expect(envelope).toEqual({ client: expect.any(String), install: 'e3b0c442-98fc-4c14-9afb-f4c8996fb924', installKept: true, ...RUN, dropped: 0 })
@@ -135,7 +182,7 @@ describe('what the game sends passes the schema and its checks, its events uncha
   test('the metrics activation and start report', async () => {
     reportStart(webMetrics('http://collector/m', queueFor))
     await vi.advanceTimersByTimeAsync(10_000)
-    const [batch] = read()
+    const [batch] = read('metrics')
     expect(batch!.reports.map(({ body }) => body)).toEqual([
       { type: 'activate', locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 },
       { type: 'event', name: 'Test event', attributes: { foo: 'bar' } },
