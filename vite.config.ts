@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -7,8 +8,12 @@ import { picturesPlugin } from './tools/build/pictures.ts'
 import { pwaOptions } from './tools/build/pwa.ts'
 import { vueOptions } from './tools/build/vueFeatures.ts'
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
 export default defineConfig(({ mode }) => {
   return {
+    // The reports name the build's version.
+    define: { __APP_VERSION__: JSON.stringify(version) },
     // Unit tests read no .env file either: the developer's collectors stay out of them.
     envDir: mode === 'test' ? false : undefined,
     plugins: [

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -100,6 +100,41 @@ afterAll(async () => {
   if (buildDir) rmSync(buildDir, { recursive: true, force: true })
 })
 
+const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+/**
+ * The install id the page's report store keeps, once it has made it: the batches name it only
+ * once the store has answered, which goes by the real clock while the page's stands still.
+ */
+function keptInstall(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    // Opened only once the game has made it, so that this look makes no database of its own.
+    const made = (await indexedDB.databases()).some(({ name, version }) => name === 'vantorel-reports' && version === 2)
+    if (!made) return null
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('vantorel-reports', 2)
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    try {
+      const read = db.transaction('install').objectStore('install').get('id')
+      return await new Promise<string | null>((resolve) => {
+        read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null)
+        read.onerror = () => resolve(null)
+      })
+    } finally {
+      db.close()
+    }
+  })
+}
+
+/** Waits until the page's store has answered, and gives the install's id. */
+async function storeReady(page: Page): Promise<string> {
+  await expect.poll(() => keptInstall(page), { timeout: 20_000 }).toMatch(UUID)
+  return (await keptInstall(page))!
+}
+
 const analytics = () => reports.filter((report) => report.kind === 'analytics').map(({ name, params }) => [name, params])
 const metrics = () => reports.filter((report) => report.kind === 'metrics')
 
@@ -112,6 +147,7 @@ const ad = (State: string) => ['Ads_Shown', { Type: 'Rewarded', Placement: 'Ches
 describe('reports reaching a collector', () => {
   test('a short journey arrives exactly as played, in order', async () => {
     const { context, page } = await openGame({ url: gameUrl, save: save((s) => s.setClicks(3100)) })
+    const install = await storeReady(page)
     await page.clock.runFor(4000) // the rocket's flight, at the first affordable upgrade
 
     // The reports travel in batches, in order, so the steps need not wait for them.
@@ -152,6 +188,19 @@ describe('reports reaching a collector', () => {
     expect(start).toMatchObject({ type: 'event', seq: 1, name: 'Test event', attributes: { foo: 'bar' } })
     expect(start.client).toBe(activation.client)
     expect(refusals).toEqual([])
+
+    // Every batch met the schema (the collector reads none otherwise), and each names the install
+    // the store keeps, this build's version and the web; each report is dated by the page's clock
+    // at the moment it was made, not at its arrival.
+    expect(arrivals.length).toBeGreaterThanOrEqual(2)
+    for (const arrival of arrivals) expect(arrival).toMatchObject({ install, installKept: true, version, platform: 'web' })
+    expect(reports.every((report) => report.install === install && report.client !== install)).toBe(true)
+    const played = reports.filter((report) => report.kind === 'analytics')
+    const times = played.map((report) => report.time)
+    expect(times).toEqual(times.toSorted((a, b) => a - b))
+    const timeOf = (name: string) => played.find((report) => report.name === name)!.time
+    expect(timeOf('Tap')).toBeGreaterThanOrEqual(Date.parse('2026-12-23T10:00:02.000Z'))
+    expect(timeOf('Booster_Use') - timeOf('Tap')).toBeGreaterThanOrEqual(900_000)
     await context.close()
   })
 
@@ -161,6 +210,7 @@ describe('reports reaching a collector', () => {
     const phone = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow', prepare: (context) => context.addInitScript(countPosts) })
     const { context, page } = phone
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    const install = await storeReady(page)
     const tapFor = async (count: number) => {
       for (let i = 0; i < count; i++) {
         await press(page.getByTestId('tap-button'))
@@ -217,6 +267,9 @@ describe('reports reaching a collector', () => {
       'metrics: 2 reports in 1 requests',
     ])
     expect(metrics().map((report) => report.type)).toEqual(['activate', 'event', 'activate', 'event'])
+    // Two runs, one install: the id the store made at the first start is kept across the reload.
+    expect(new Set(metrics().map((report) => report.client)).size).toBe(2)
+    expect(new Set(reports.map((report) => report.install))).toEqual(new Set([install]))
     expect(refusals).toEqual([])
     await context.close()
   })

@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID?: string
 }
 
+// package.json's version, written in by the build.
+declare const __APP_VERSION__: string
+
 // The game's pictures: the folder they are served from ("/assets/pictures-…/") and their names, apart by spaces.
 declare module 'virtual:pictures' {
   export const folder: string

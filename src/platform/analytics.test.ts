@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { expect, test } from 'vitest'
 import { webAnalytics, type AnalyticsSettings } from './analytics'
 import type { ReportQueue } from './reportQueue'
 
 const settings: AnalyticsSettings = { appId: 'app-test', measurementId: 'stream-test' }
-
-beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }))
-afterEach(() => vi.useRealTimers())
 
 /** The queue as the client fills it: every report, as its JSON would carry it, and the URL it was made for. */
 function recordingQueue() {
@@ -25,7 +22,8 @@ test('each event joins the queue of the collector, in order, as it was at the ca
   handle.logEvent('Tap', params)
   params.Balance = 99
   handle.logEvent('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton ', State: 'Shown' })
-  const ids = { appId: settings.appId, measurementId: settings.measurementId, sentAt: 1_700_000_000_000 }
+  // The queue dates each report; the event carries only what names it and the app's stream.
+  const ids = { appId: settings.appId, measurementId: settings.measurementId }
   expect(made).toEqual([
     {
       url: 'https://collector.test/analytics',

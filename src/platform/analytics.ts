@@ -31,7 +31,8 @@ export function webAnalytics(
     createHandle({ appId, measurementId }) {
       return {
         logEvent(name, params) {
-          queue?.add({ type: 'event', name, params, appId, measurementId, sentAt: Date.now() })
+          // The queue dates each report and names the run; the event itself is as the game gave it.
+          queue?.add({ type: 'event', name, params, appId, measurementId })
         },
       }
     },

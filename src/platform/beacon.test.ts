@@ -34,6 +34,21 @@ describe('webReportTransport', () => {
     expect(await webReportTransport.post(url, body)).toBe(delivery)
   })
 
+  test.each([
+    [503, { retryAfterMs: 30_000 }],
+    [429, { retryAfterMs: 30_000 }],
+    [204, 'accepted'],
+    [400, 'refused'],
+  ])('an answer %i with `Retry-After: 30` is %j', async (status, delivery) => {
+    vi.stubGlobal('fetch', async () => new Response(null, { status, headers: { 'Retry-After': '30' } }))
+    expect(await webReportTransport.post(url, body)).toEqual(delivery)
+  })
+
+  test('a failed answer with a `Retry-After` it cannot read is a plain failure', async () => {
+    vi.stubGlobal('fetch', async () => new Response(null, { status: 503, headers: { 'Retry-After': 'later' } }))
+    expect(await webReportTransport.post(url, body)).toBe('failed')
+  })
+
   test('a request that does not get through has failed', async () => {
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
     expect(await webReportTransport.post(url, body)).toBe('failed')

@@ -20,5 +20,8 @@ export const analyticsUrl = () => text(import.meta.env.VITE_ANALYTICS_URL)
 /** Where metrics reports are posted; '' sends nothing. */
 export const metricsUrl = () => text(import.meta.env.VITE_METRICS_URL)
 
+/** package.json's version of this build, which the reports name. */
+export const appVersion = () => __APP_VERSION__
+
 /** The rewarded-video ad unit, a publisher-and-unit identifier that the game configures its ads with. */
 export const adUnitId = () => text(import.meta.env.VITE_AD_UNIT_ID)

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Delivery, ReportTransport } from './beacon'
-import { createReportQueue, type ReportQueue, type ReportSignals } from './reportQueue'
+import { version } from '../../package.json'
+import { createReportQueue, RETRY_AFTER_CAP_MS, thisRun, type ReportQueue, type ReportRun, type ReportSignals } from './reportQueue'
 import type { ReportStore, StoreChange, StoredReport } from './reportStore'
 import { webTimers } from './timers'
 
 interface Batch {
   client: string
+  install: string
+  installKept: boolean
+  version: string
+  platform: string
   dropped: number
-  reports: { seq: number; name: string; params: { Balance: number } }[]
+  reports: { seq: number; time: number; name: string; params: { Balance: number } }[]
 }
 
 /** A collector on the far side of a fake network; `reply` decides each post's fate, 'hold' keeps it open. */
@@ -35,6 +40,7 @@ function fakeNetwork() {
 interface FakeStore {
   kept: Map<string, StoredReport>
   dropped: number
+  install: string
   writes: number
   fail: null | 'load' | 'write' | 'hang'
   /** While set, a load answers only when this is called: a store slow to open. */
@@ -49,6 +55,7 @@ function fakeStore(): FakeStore {
   const fake: FakeStore = {
     kept,
     dropped: 0,
+    install: 'install-1',
     writes: 0,
     fail: null,
     late: null,
@@ -58,7 +65,7 @@ function fakeStore(): FakeStore {
         if (fake.fail === 'hang') return new Promise<never>(() => {})
         if (fake.late) await new Promise<void>((resolve) => (fake.late = resolve))
         // Any order: the queue must not rely on the store's.
-        return { reports: [...kept.values()].reverse().map((r) => ({ ...r })), dropped: fake.dropped }
+        return { reports: [...kept.values()].reverse().map((r) => ({ ...r })), dropped: fake.dropped, install: fake.install }
       },
       write: (change: StoreChange) => {
         if (fake.fail === 'write') return Promise.reject(new DOMException('full', 'QuotaExceededError'))
@@ -85,6 +92,8 @@ function fakeSignals() {
 }
 
 const URL = 'https://collector.test/analytics'
+const RUN: ReportRun = { version: '1.2.3', platform: 'web' }
+const T0 = 1_700_000_000_000
 const tap = (balance: number) => ({ type: 'event', name: 'Tap', params: { Balance: balance, Value: 1 } })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
@@ -95,7 +104,7 @@ let queues: ReportQueue[]
 let runs: number
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: 1_700_000_000_000 })
+  vi.useFakeTimers({ now: T0 })
   network = fakeNetwork()
   store = fakeStore()
   page = fakeSignals()
@@ -103,18 +112,20 @@ beforeEach(() => {
   runs = 0
 })
 afterEach(() => {
+  vi.unstubAllGlobals()
   queues.forEach((queue) => queue.dispose())
   vi.useRealTimers()
 })
 
 /** A queue as one start of the app makes it, once its store has answered. */
-async function start(options: { store?: ReportStore | null } = {}): Promise<ReportQueue> {
+async function start(options: { store?: ReportStore | null; run?: ReportRun } = {}): Promise<ReportQueue> {
   const queue = createReportQueue({
     url: URL,
     transport: network.transport,
     store: options.store === undefined ? store.store : options.store,
     timers: webTimers,
     signals: page.signals,
+    run: options.run ?? RUN,
     client: `run-${++runs}`,
   })
   queues.push(queue)
@@ -128,7 +139,7 @@ const nextTask = () => vi.advanceTimersByTimeAsync(1)
 const addTaps = (queue: ReportQueue, from: number, to: number) => range(from, to).forEach((i) => queue.add(tap(i)))
 
 describe('batches', () => {
-  test('a report waits 10 s for others, then they go together, in order, numbered from 0', async () => {
+  test('a report waits 10 s for others, then they go together, in order, numbered from 0, each with its time', async () => {
     const queue = await start()
     addTaps(queue, 1, 2)
     await vi.advanceTimersByTimeAsync(4000)
@@ -136,8 +147,20 @@ describe('batches', () => {
     await vi.advanceTimersByTimeAsync(5999)
     expect(network.posts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
+    const times = [T0, T0, T0 + 4000]
     expect(network.posts.map(({ url, batch }) => [url, batch])).toEqual([
-      [URL, { client: 'run-1', dropped: 0, reports: [1, 2, 3].map((balance, seq) => ({ seq, ...tap(balance) })) }],
+      [
+        URL,
+        {
+          client: 'run-1',
+          install: 'install-1',
+          installKept: true,
+          version: '1.2.3',
+          platform: 'web',
+          dropped: 0,
+          reports: [1, 2, 3].map((balance, seq) => ({ seq, time: times[seq], ...tap(balance) })),
+        },
+      ],
     ])
   })
 
@@ -167,7 +190,9 @@ describe('batches', () => {
   })
 
   test('each queue is a client of its own, with an id of its own', async () => {
-    const made = [1, 2].map(() => createReportQueue({ url: URL, transport: network.transport, store: null, timers: webTimers, signals: page.signals }))
+    const made = [1, 2].map(() =>
+      createReportQueue({ url: URL, transport: network.transport, store: null, timers: webTimers, signals: page.signals, run: RUN }),
+    )
     queues.push(...made)
     made.forEach((queue) => queue.add(tap(1)))
     page.leave()
@@ -261,6 +286,43 @@ describe('each report once', () => {
   })
 })
 
+describe("the collector's `Retry-After`", () => {
+  /** When, in ms after the first batch failed with `asked`, the next one goes. */
+  async function nextAttemptAfter(asked: number, during?: () => void): Promise<number> {
+    network.reply = () => (network.posts.length === 1 ? { retryAfterMs: asked } : 'accepted')
+    const queue = await start()
+    addTaps(queue, 1, 20)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.posts).toHaveLength(1)
+    const failedAt = Date.now()
+    addTaps(queue, 21, 22) // made in the pause, kept by no store yet
+    during?.()
+    while (network.posts.length === 1) await vi.advanceTimersByTimeAsync(500)
+    return Date.now() - failedAt
+  }
+
+  test.each([
+    ['a pause longer than the back-off', 120_000, 120_000],
+    ['a pause shorter than the back-off', 1000, 5000],
+    ['no pause', 0, 5000],
+    ['a day, bounded', 86_400_000, RETRY_AFTER_CAP_MS],
+  ])('%s: the next attempt waits for the longer of the two', async (_, asked, after) => {
+    expect(await nextAttemptAfter(asked)).toBe(after)
+    expect(network.balances()).toEqual([range(1, 20), range(1, 20)])
+  })
+
+  test('neither the network coming back nor the page being left sends before its end', async () => {
+    const during = () => {
+      page.online()
+      page.leave()
+    }
+    expect(await nextAttemptAfter(120_000, during)).toBe(120_000)
+    expect(network.balances()).toEqual([range(1, 20), range(1, 20)])
+    await nextTask()
+    expect(network.balances()).toEqual([range(1, 20), range(1, 20), [21, 22]])
+  })
+})
+
 describe('kept across a restart', () => {
   test('what was not accepted goes at the next start, first, each run in batches of its own', async () => {
     network.reply = () => 'failed'
@@ -271,7 +333,7 @@ describe('kept across a restart', () => {
     expect(store.seqs()).toEqual(range(0, 22))
 
     network.reply = () => 'accepted'
-    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, client: 'run-2' })
+    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, run: RUN, client: 'run-2' })
     queues.push(second)
     second.add(tap(100)) // before the store has answered
     await vi.advanceTimersByTimeAsync(0)
@@ -291,6 +353,60 @@ describe('kept across a restart', () => {
   })
 })
 
+describe('what the batches say of their run', () => {
+  const envelopes = () => network.posts.map(({ batch }) => [batch.client, batch.install, batch.installKept, batch.version, batch.platform])
+
+  test("an earlier run's reports go with that run's version and platform, and the install's id", async () => {
+    network.reply = () => 'failed'
+    const first = await start({ run: { version: '1.0.0', platform: 'android' } })
+    addTaps(first, 1, 2)
+    await vi.advanceTimersByTimeAsync(1000)
+    first.dispose()
+    network.posts.length = 0
+    network.reply = () => 'accepted'
+    const second = await start()
+    second.add(tap(3))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(envelopes()).toEqual([
+      ['run-1', 'install-1', true, '1.0.0', 'android'],
+      ['run-2', 'install-1', true, '1.2.3', 'web'],
+    ])
+  })
+
+  test.each([
+    ['missing', (): ReportStore | null => null],
+    ['refusing to load', () => ((store.fail = 'load'), store.store)],
+  ] as const)('with a store %s, the install id is the run’s own, and the batch says it is not kept', async (_, storeOf) => {
+    for (const run of [1, 2]) {
+      const queue = await start({ store: storeOf() })
+      queue.add(tap(run))
+      page.leave()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(envelopes()).toEqual([
+      ['run-1', 'run-1', false, '1.2.3', 'web'],
+      ['run-2', 'run-2', false, '1.2.3', 'web'],
+    ])
+  })
+
+  test('batches sent before a slow store has answered carry the run’s id, those after it the kept one', async () => {
+    store.late = () => {}
+    const queue = await start()
+    addTaps(queue, 1, 20)
+    await vi.advanceTimersByTimeAsync(5000) // the store's wait, run out
+    await nextTask()
+    expect(network.posts).toHaveLength(1)
+    store.late()
+    await vi.advanceTimersByTimeAsync(0)
+    queue.add(tap(21))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(envelopes()).toEqual([
+      ['run-1', 'run-1', false, '1.2.3', 'web'],
+      ['run-1', 'install-1', true, '1.2.3', 'web'],
+    ])
+  })
+})
+
 describe('a store slow to answer', () => {
   // However late it answers, the same reports go, each once, and the same are kept.
   test.each([100, 4999, 5001, 60_000])('answering after %i ms: its older reports go too, and what was made meanwhile is kept', async (late) => {
@@ -303,7 +419,7 @@ describe('a store slow to answer', () => {
     network.reply = () => 'accepted'
     store.late = () => {}
     const before = network.posts.length
-    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, client: 'run-2' })
+    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, run: RUN, client: 'run-2' })
     queues.push(second)
     addTaps(second, 11, 35)
     await vi.advanceTimersByTimeAsync(late)
@@ -318,7 +434,7 @@ describe('a store slow to answer', () => {
   test('one that answers after a batch went keeps the reports made meanwhile until they are accepted', async () => {
     network.reply = () => 'failed'
     store.late = () => {}
-    const queue = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, client: 'run-1' })
+    const queue = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, run: RUN, client: 'run-1' })
     queues.push(queue)
     addTaps(queue, 1, 25)
     await vi.advanceTimersByTimeAsync(6000)
@@ -337,8 +453,10 @@ describe('the bound', () => {
   const lostForBytes = (report: (balance: number) => object, made: number) => {
     let bytes = 0
     let kept = 0
-    while (kept < made && bytes + JSON.stringify({ seq: made - 1 - kept, ...report(made - kept) }).length <= 256_000) {
-      bytes += JSON.stringify({ seq: made - 1 - kept, ...report(made - kept) }).length
+    // Each made at the clock's start, as the test makes them.
+    const size = (seq: number) => JSON.stringify({ seq, time: T0, ...report(seq + 1) }).length
+    while (kept < made && bytes + size(made - 1 - kept) <= 256_000) {
+      bytes += size(made - 1 - kept)
       kept++
     }
     return made - kept
@@ -406,6 +524,7 @@ describe('a store that fails', () => {
       store: store.store,
       timers: webTimers,
       signals: page.signals,
+      run: RUN,
     })
     queues.push(queue)
     const circular: Record<string, unknown> = {}
@@ -425,5 +544,16 @@ describe('a store that fails', () => {
     queue.dispose()
     queues = []
     expect([page.bound(), vi.getTimerCount()]).toEqual([0, 0])
+  })
+})
+
+describe('this run', () => {
+  test.each([
+    ['the web', {}, 'web'],
+    ["Capacitor's Android shell", { androidBridge: {} }, 'android'],
+    ["Capacitor's iOS shell", { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+  ])("in %s: package.json's version and the platform", (_, page, platform) => {
+    for (const [name, value] of Object.entries(page)) vi.stubGlobal(name, value)
+    expect(thisRun()).toEqual({ version, platform })
   })
 })

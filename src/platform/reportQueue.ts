@@ -1,5 +1,8 @@
 import { webReportTransport, type Delivery, type ReportTransport } from './beacon'
-import type { ReportService, ReportStore, StoredReport } from './reportStore'
+import { appVersion } from './buildSettings'
+import { nativePlatform } from './nativeShell'
+import { isId, newRandomId } from './randomId'
+import type { ReportPlatform, ReportService, ReportStore, StoredReport } from './reportStore'
 import { nextTask, webTimers, type TimerHandle, type Timers } from './timers'
 
 /** A service client's reports on their way to its collector. */
@@ -18,12 +21,19 @@ export interface ReportSignals {
   onOnline(fn: () => void): () => void
 }
 
+/** What this run's batches say of the app that made their reports. */
+export interface ReportRun {
+  version: string // package.json's, given at build time
+  platform: ReportPlatform
+}
+
 export interface ReportQueueOptions {
   url: string
   transport: ReportTransport
   store: ReportStore | null // null: memory only
   timers: Timers
   signals: ReportSignals
+  run: ReportRun
   now?: () => number // ms since the epoch
   client?: string // this run's id; a fresh one by default
 }
@@ -38,14 +48,10 @@ const LOAD_WAIT_MS = 5000 // batches wait this long for a slow store's older rep
 const LEAVE_BYTES = 16_000 // sent aside as the page goes: with a batch in flight, both services stay within 64 KB
 const RETRY_FIRST_MS = 5000
 const RETRY_LAST_MS = 60_000 // once failures go on: one attempt a minute
-
-export function newClientId(): string {
-  try {
-    return crypto.randomUUID()
-  } catch {
-    return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-  }
-}
+// The longest pause a collector's `Retry-After` is granted: a mistaken day or year would leave a run
+// without reports to its end, and what waits is kept for the next start anyway.
+export const RETRY_AFTER_CAP_MS = 10 * 60_000
+const PLATFORMS: readonly string[] = ['web', 'android', 'ios'] satisfies ReportPlatform[]
 
 function utf8Length(text: string): number {
   let bytes = text.length
@@ -68,6 +74,8 @@ const isStoredReport = (value: unknown): value is StoredReport => {
     typeof report.client === 'string' &&
     Number.isSafeInteger(report.seq) &&
     Number.isFinite(report.madeAt) &&
+    typeof report.version === 'string' &&
+    PLATFORMS.includes(report.platform) &&
     typeof report.text === 'string'
   )
 }
@@ -77,17 +85,25 @@ const isStoredReport = (value: unknown): value is StoredReport => {
  * when the page is hidden or left, one batch in flight at a time. A report is forgotten only once its
  * collector has accepted (or refused for good) the batch that carried it; until then it is kept in the
  * store, which is bounded (oldest dropped first, and the next batch says how many). A failed batch is
- * tried again with a growing pause, at most a minute. A failing or missing store leaves it working in
- * memory, and nothing in here ever throws to its caller.
+ * tried again with a growing pause, at most a minute, or as long as its answer's `Retry-After` asks, up
+ * to 10 minutes. A failing or missing store leaves it working in memory, and nothing in here ever
+ * throws to its caller.
  *
- * A batch is `{"client": id, "dropped": n, "reports": [{"seq": 0, ...}, ...]}`: the reports of one
- * client's run, numbered from 0 in the order made, so a collector can tell a report it already holds.
+ * A batch holds the reports of one client's run, numbered from 0 in the order made, so a collector
+ * can tell a report it already holds, and each with the time it was made:
+ *
+ *     {"client": run, "install": id, "installKept": true, "version": "0.1.0", "platform": "web",
+ *      "dropped": n, "reports": [{"seq": 0, "time": ms, ...report}, ...]}
+ *
+ * `install` is the id the store keeps for the install; until the store has given it, or without one,
+ * it is the run's own id, and `installKept` false says so.
  */
 export function createReportQueue(options: ReportQueueOptions): ReportQueue {
-  const { url, transport, timers, signals } = options
+  const { url, transport, timers, signals, run } = options
   const now = options.now ?? Date.now
-  const client = options.client ?? newClientId()
+  const client = options.client ?? newRandomId()
   const started = now()
+  let install = { id: client, kept: false }
   let store = options.store
   let loaded = store === null // the store has answered: its reports are pending, and it may be written
   let waited = false // the store is slow to answer: batches go meanwhile
@@ -102,6 +118,7 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
   let failures = 0
   let sendTimer: TimerHandle | null = null
   let retrying = false // `sendTimer` is a pause after a failure
+  let notBefore = 0 // ms since the epoch: the end of the pause a collector asked for
 
   let unwritten = new Set<StoredReport>()
   let unremoved: StoredReport[] = []
@@ -180,25 +197,57 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     sendTimer = timers.once(wait, attempt)
   }
 
+  /** A batch's text around its reports: the run that made them, and the count dropped. */
+  function envelope(first: StoredReport, carried: number): { head: string; tail: string } {
+    const members = {
+      client: first.client,
+      install: install.id,
+      installKept: install.kept,
+      version: first.version,
+      platform: first.platform,
+      dropped: carried,
+    }
+    return { head: `${JSON.stringify(members).slice(0, -1)},"reports":[`, tail: ']}' }
+  }
+
+  /**
+   * How many of `reports`, from `from` on, make one batch within its bounds, the envelope counted:
+   * one run's, at most 20 and 16 000 bytes, but at least one.
+   */
+  function batchEnd(reports: readonly StoredReport[], from: number, envelopeBytes: number): number {
+    const first = reports[from]
+    let size = envelopeBytes
+    let to = from
+    while (first && to < reports.length && to - from < BATCH_REPORTS) {
+      const next = reports[to] as StoredReport // within the list
+      if (next.client !== first.client) break
+      size += sizeOf(next) + (to > from ? 1 : 0) // and its comma
+      if (to > from && size > BATCH_BYTES) break
+      to++
+    }
+    return to
+  }
+
+  function bodyOf(reports: readonly StoredReport[], carried: number): string {
+    const { head, tail } = envelope(reports[0] as StoredReport, carried)
+    return `${head}${reports.map((report) => report.text).join(',')}${tail}`
+  }
+
+  const envelopeBytes = (first: StoredReport, carried: number) => {
+    const { head, tail } = envelope(first, carried)
+    return utf8Length(head) + tail.length
+  }
+
   function attempt(): void {
     if (sendTimer !== null) timers.cancel(sendTimer)
     sendTimer = null
     retrying = false
     const first = pending[0]
     if (disposed || !(loaded || waited) || sending > 0 || first === undefined) return
-    let size = 0
-    let count = 0
-    while (count < BATCH_REPORTS) {
-      const next = pending[count]
-      if (!next || next.client !== first.client) break
-      size += sizeOf(next)
-      if (count > 0 && size > BATCH_BYTES) break
-      count++
-    }
-    sending = count
     const carried = dropped
-    const texts = pending.slice(0, count).map((report) => report.text)
-    const body = `{"client":${JSON.stringify(first.client)},"dropped":${carried},"reports":[${texts.join(',')}]}`
+    const count = batchEnd(pending, 0, envelopeBytes(first, carried))
+    sending = count
+    const body = bodyOf(pending.slice(0, count), carried)
     let delivery: Promise<Delivery>
     try {
       delivery = transport.post(url, body)
@@ -214,10 +263,13 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
   function settle(outcome: Delivery, count: number, carried: number): void {
     if (disposed) return
     sending = 0
-    if (outcome === 'failed') {
+    if (outcome !== 'accepted' && outcome !== 'refused') {
       failures++
       retrying = true
-      sendTimer = timers.once(Math.min(RETRY_LAST_MS, RETRY_FIRST_MS * 2 ** (failures - 1)), attempt)
+      const backOff = Math.min(RETRY_LAST_MS, RETRY_FIRST_MS * 2 ** (failures - 1))
+      const asked = outcome !== 'failed' && outcome.retryAfterMs > 0 ? Math.min(RETRY_AFTER_CAP_MS, outcome.retryAfterMs) : 0
+      notBefore = asked > 0 ? now() + asked : 0
+      sendTimer = timers.once(Math.max(backOff, asked), attempt)
       return
     }
     failures = 0
@@ -235,14 +287,15 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
    * As the page is hidden or left: the store written, the next batch sent unless a pause after a
    * failure runs, and the reports that no store holds yet sent as well, their answers not waited
    * for, since the write may not outlive the page. Those stay pending: the pause's attempt, or the
-   * next start, sends them again, and the collector takes each number once.
+   * next start, sends them again, and the collector takes each number once. While the pause a
+   * collector asked for runs, nothing goes to it.
    */
   function leave(): void {
     try {
       const unkept = store ? new Set(unwritten) : new Set(pending)
       writeNow()
       if (!retrying && sending === 0 && pending.length > 0) attempt()
-      sendAside(pending.slice(sending).filter((report) => unkept.has(report)))
+      if (now() >= notBefore) sendAside(pending.slice(sending).filter((report) => unkept.has(report)))
     } catch {
       // nothing to be done as the page goes
     }
@@ -252,19 +305,12 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     let budget = LEAVE_BYTES
     for (let from = 0; from < reports.length; ) {
       const first = reports[from] as StoredReport // within the list
-      let size = 0
-      let to = from
-      while (to < reports.length && to - from < BATCH_REPORTS) {
-        const next = reports[to] as StoredReport
-        if (next.client !== first.client || (to > from && size + sizeOf(next) > BATCH_BYTES)) break
-        size += sizeOf(next)
-        to++
-      }
-      budget -= size
+      const to = batchEnd(reports, from, envelopeBytes(first, 0))
+      const body = bodyOf(reports.slice(from, to), 0)
+      budget -= utf8Length(body)
       if (budget < 0) return
-      const texts = reports.slice(from, to).map((report) => report.text)
       try {
-        void transport.post(url, `{"client":${JSON.stringify(first.client)},"dropped":0,"reports":[${texts.join(',')}]}`).catch(() => {})
+        void transport.post(url, body).catch(() => {})
       } catch {
         // the next start sends them, if the store kept them
       }
@@ -272,13 +318,18 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     }
   }
 
+  /** The network back ends a pause after a failure, but not before the end of one a collector asked for. */
   function online(): void {
     if (!retrying) return
     if (sendTimer !== null) timers.cancel(sendTimer)
     sendTimer = null
     retrying = false
     failures = 0
-    schedule()
+    const wait = notBefore - now()
+    if (wait > 0) {
+      retrying = true
+      sendTimer = timers.once(wait, attempt)
+    } else schedule()
   }
 
   const unbind = [signals.onLeave(leave), signals.onOnline(online)]
@@ -293,10 +344,11 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
       }
     })()
     loading.then(
-      ({ reports, dropped: droppedBefore }) => {
+      ({ reports, dropped: droppedBefore, install: keptInstall }) => {
         if (disposed || loaded || !store) return
         if (loadDeadline !== null) timers.cancel(loadDeadline)
         loadDeadline = null
+        if (isId(keptInstall)) install = { id: keptInstall, kept: true }
         const kept = reports.filter(isStoredReport).sort(inOrder)
         for (const report of kept) bytes += sizeOf(report)
         // What was made while the store was opening is the newest; a batch of it may be on its way.
@@ -317,7 +369,8 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
     add(report) {
       try {
         if (disposed) return
-        const entry: StoredReport = { started, client, seq, madeAt: now(), text: JSON.stringify({ seq, ...report }) }
+        const time = now()
+        const entry: StoredReport = { started, client, seq, madeAt: time, version: run.version, platform: run.platform, text: JSON.stringify({ seq, time, ...report }) }
         seq++
         pending.push(entry)
         bytes += sizeOf(entry)
@@ -387,7 +440,17 @@ function storeAfterFirstFrame(service: ReportService): ReportStore | null {
   }
 }
 
+/** This build's version, and the native shell's system or else the web. */
+export const thisRun = (): ReportRun => ({ version: appVersion(), platform: nativePlatform() ?? 'web' })
+
 /** A service's queue in the browser: its own IndexedDB store, `fetch` with keepalive, the page's signals. */
-export function webReportQueue(service: ReportService, url: string): ReportQueue {
-  return createReportQueue({ url, transport: webReportTransport, store: storeAfterFirstFrame(service), timers: webTimers, signals: webReportSignals })
+export function webReportQueue(service: ReportService, url: string, run = thisRun()): ReportQueue {
+  return createReportQueue({
+    url,
+    transport: webReportTransport,
+    store: storeAfterFirstFrame(service),
+    timers: webTimers,
+    signals: webReportSignals,
+    run,
+  })
 }

@@ -1,13 +1,21 @@
+import { isId, newRandomId } from './randomId'
+
+/** Where the app runs: in a browser, or inside the native shell on one of the phones' systems. */
+export type ReportPlatform = 'web' | 'android' | 'ios'
+
 /**
  * One report not yet accepted by its collector, as kept. `client` is the run of the service's client
  * that made it and numbers it with `seq`; `started` (ms) is when that run began, so that the reports of
- * earlier runs come first. `text` is the report's JSON, its number included.
+ * earlier runs come first; `version` and `platform` are that run's, which its batches name. `text` is
+ * the report's JSON, its number and time included.
  */
 export interface StoredReport {
   started: number // ms since the epoch
   client: string
   seq: number
   madeAt: number // ms since the epoch
+  version: string
+  platform: ReportPlatform
   text: string
 }
 
@@ -18,30 +26,64 @@ export interface StoreChange {
   dropped: number
 }
 
-/** The kept reports of one service. A rejection from either call means the store is not to be used. */
+/**
+ * The kept reports of one service, and the install's id, made once and kept beside them for both
+ * services. A rejection from either call means the store is not to be used.
+ */
 export interface ReportStore {
-  load(): Promise<{ reports: StoredReport[]; dropped: number }>
+  load(): Promise<{ reports: StoredReport[]; dropped: number; install: string }>
   write(change: StoreChange): Promise<void>
 }
 
 export type ReportService = 'analytics' | 'metrics'
 
 const DATABASE = 'vantorel-reports'
+const VERSION = 2 // 2: the install's id, and each report's run with its version and platform
 const DROPPED = 'dropped' // a count per service, under the service's name
+const INSTALL = 'install' // the install's id, under INSTALL_KEY
+const INSTALL_KEY = 'id'
 const SERVICES: readonly ReportService[] = ['analytics', 'metrics']
 
-// One connection per page, shared by the services' stores.
+// One connection per page, shared by the services' stores, and one read of the install's id.
 const databases = new WeakMap<IDBFactory, Promise<IDBDatabase>>()
+const installs = new WeakMap<IDBFactory, Promise<string>>()
+
+/**
+ * The reports kept by the first version carry no version or platform of their run, which cannot
+ * be known now: they are counted among each service's dropped reports and forgotten.
+ */
+function dropFirstVersionReports(transaction: IDBTransaction): void {
+  const counts = transaction.objectStore(DROPPED)
+  for (const service of SERVICES) {
+    const reports = transaction.objectStore(service)
+    const count = reports.count()
+    count.onsuccess = () => {
+      if (count.result === 0) return
+      const before = counts.get(service)
+      before.onsuccess = () => {
+        const kept = before.result as unknown
+        counts.put((Number.isSafeInteger(kept) ? (kept as number) : 0) + count.result, service)
+        reports.clear()
+      }
+    }
+  }
+}
+
+/** Every object store the database needs, those missing made (all of them in a new one). */
+function upgrade(db: IDBDatabase, transaction: IDBTransaction | null, oldVersion: number): void {
+  const missing = (name: string) => !db.objectStoreNames.contains(name)
+  for (const service of SERVICES) if (missing(service)) db.createObjectStore(service, { keyPath: ['started', 'client', 'seq'] })
+  if (missing(DROPPED)) db.createObjectStore(DROPPED)
+  if (missing(INSTALL)) db.createObjectStore(INSTALL)
+  if (oldVersion === 1 && transaction) dropFirstVersionReports(transaction)
+}
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   let database = databases.get(factory)
   if (database) return database
   database = new Promise((resolve, reject) => {
-    const request = factory.open(DATABASE, 1)
-    request.onupgradeneeded = () => {
-      for (const service of SERVICES) request.result.createObjectStore(service, { keyPath: ['started', 'client', 'seq'] })
-      request.result.createObjectStore(DROPPED)
-    }
+    const request = factory.open(DATABASE, VERSION)
+    request.onupgradeneeded = ({ oldVersion }) => upgrade(request.result, request.transaction, oldVersion)
     request.onsuccess = () => {
       // A later version opened elsewhere takes over; this page then goes on in memory.
       request.result.onversionchange = () => request.result.close()
@@ -56,6 +98,30 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 
 const keyOf = (report: StoredReport) => [report.started, report.client, report.seq]
 
+/**
+ * The install's id: read, or made and kept at its first start, in one transaction, so that two
+ * windows opening at once keep the same one. One that is not an id is made anew.
+ */
+function installId(factory: IDBFactory): Promise<string> {
+  let install = installs.get(factory)
+  if (install) return install
+  install = openDatabase(factory).then((db) => {
+    const transaction = db.transaction(INSTALL, 'readwrite')
+    const finished = done(transaction)
+    const ids = transaction.objectStore(INSTALL)
+    const read = ids.get(INSTALL_KEY)
+    let id = ''
+    read.onsuccess = () => {
+      const kept = read.result as unknown
+      id = isId(kept) ? kept : newRandomId()
+      if (id !== kept) ids.put(id, INSTALL_KEY)
+    }
+    return finished.then(() => id)
+  })
+  installs.set(factory, install)
+  return install
+}
+
 function done(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve()
@@ -66,8 +132,8 @@ function done(transaction: IDBTransaction): Promise<void> {
 
 /**
  * The reports kept in the browser's IndexedDB, a database of their own beside the game's key-value
- * storage. Null where there is none (some private modes, old web views): the clients then keep their
- * reports in memory only.
+ * storage, with the install's id. Null where there is none (some private modes, old web views): the
+ * clients then keep their reports in memory only, and have no install id that outlives the run.
  */
 export function indexedDbReportStore(service: ReportService, factory?: IDBFactory): ReportStore | null {
   let indexedDb: IDBFactory | undefined
@@ -80,13 +146,14 @@ export function indexedDbReportStore(service: ReportService, factory?: IDBFactor
   const source = indexedDb
   return {
     async load() {
+      const install = await installId(source)
       const db = await openDatabase(source)
       const transaction = db.transaction([service, DROPPED], 'readonly')
       const reports = transaction.objectStore(service).getAll()
       const dropped = transaction.objectStore(DROPPED).get(service)
       await done(transaction)
       const count = dropped.result as unknown
-      return { reports: reports.result as StoredReport[], dropped: Number.isSafeInteger(count) ? (count as number) : 0 }
+      return { reports: reports.result as StoredReport[], dropped: Number.isSafeInteger(count) ? (count as number) : 0, install }
     },
     async write({ add, remove, dropped }) {
       const db = await openDatabase(source)

@@ -1,42 +1,50 @@
-import { exactKeys, isRecord } from './reports'
+import { readFileSync } from 'node:fs'
+import { Ajv2020, type ErrorObject } from 'ajv/dist/2020.js'
 
 /**
- * What the game's clients post: the reports of one client's run, in the order made, each numbered
- * (`seq`, from 0 in each run) so that a collector can tell a report it already holds.
- *
- *     { "client": "<id of the run>", "dropped": 0, "reports": [{ "seq": 0, ...report }, ...] }
- *
- * `dropped` counts the reports the client had to drop for room since its last accepted batch.
+ * What the game's clients post, as `batch.schema.json` gives it: the reports of one client's run,
+ * in the order made, each numbered (`seq`, from 0 in each run) so that a collector can tell a
+ * report it already holds, and dated by the client (`time`), with the install, version and
+ * platform of the run that made them and the count it `dropped` for room.
  */
 export interface Batch {
   client: string
+  install: string
+  installKept: boolean
+  version: string
+  platform: 'web' | 'android' | 'ios'
   dropped: number
-  reports: { seq: number; body: Record<string, unknown> }[] // body: the report without its number
+  reports: { seq: number; time: number; body: Record<string, unknown> }[] // body: the report without its number and time
 }
 
 export type ReadBatch = { ok: true; batch: Batch } | { ok: false; reason: string }
 
-const MAX_REPORTS = 100 // the game sends 20 at most
-const MAX_CLIENT = 100 // characters; the game's ids are UUIDs
+/** The batch's schema, the one the repository keeps for every collector. */
+export const batchSchema: unknown = JSON.parse(readFileSync(new URL('./batch.schema.json', import.meta.url), 'utf8'))
 
-const fail = (reason: string): ReadBatch => ({ ok: false, reason })
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0
+// The first fault alone: a refusal needs one reason, and a hostile body gets no more work.
+const validate = new Ajv2020({ allErrors: false }).compile<Omit<Batch, 'reports'> & { reports: ({ seq: number; time: number } & Record<string, unknown>)[] }>(
+  batchSchema as object,
+)
+
+const REASON_CHARS = 200 // a key named in a reason came in the request
+
+function reasonOf(error: ErrorObject | undefined): string {
+  if (!error) return 'not a batch'
+  const where = error.instancePath || 'batch'
+  const extra = error.keyword === 'additionalProperties' ? ` (${JSON.stringify(error.params.additionalProperty)})` : ''
+  return `${where} ${error.message ?? 'is not valid'}${extra}`.slice(0, REASON_CHARS)
+}
 
 /** Reads a batch as a whole: one that does not hold together is refused, whatever its reports. */
 export function readBatch(body: unknown): ReadBatch {
-  if (!isRecord(body)) return fail('not a batch')
-  const keys = exactKeys(body, ['client', 'dropped', 'reports'])
-  if (keys) return fail(`batch: ${keys}`)
-  const { client, dropped, reports } = body
-  if (typeof client !== 'string' || client.length === 0 || client.length > MAX_CLIENT) return fail('client is not an id')
-  if (!isCount(dropped)) return fail('dropped is not a count')
-  if (!Array.isArray(reports) || reports.length === 0 || reports.length > MAX_REPORTS) return fail(`not 1 to ${MAX_REPORTS} reports`)
+  if (!validate(body)) return { ok: false, reason: reasonOf(validate.errors?.[0]) }
+  const { reports, ...envelope } = body
   const read: Batch['reports'] = []
-  for (const report of reports) {
-    if (!isRecord(report) || !isCount(report.seq)) return fail('a report without its number')
-    const { seq, ...rest } = report
-    if (read.length > 0 && seq <= read[read.length - 1].seq) return fail('reports out of order')
-    read.push({ seq, body: rest })
+  for (const { seq, time, ...rest } of reports) {
+    // Beyond what a schema can say: each number after the one before.
+    if (read.length > 0 && seq <= read[read.length - 1]!.seq) return { ok: false, reason: 'reports out of order' }
+    read.push({ seq, time, body: rest })
   }
-  return { ok: true, batch: { client, dropped, reports: read } }
+  return { ok: true, batch: { ...envelope, reports: read } }
 }

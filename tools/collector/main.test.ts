@@ -24,7 +24,8 @@ async function startMain() {
 
 const post = (url: string, body: unknown) =>
   fetch(`${url}/analytics`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json', Origin: game } })
-const tap = (seq: number) => ({ seq, type: 'event', name: 'Tap', params: { Balance: 1, Value: 1 }, appId: '', measurementId: '', sentAt: 1 })
+const run = { install: 'install-1', installKept: true, version: '0.1.0', platform: 'web' }
+const tap = (seq: number) => ({ seq, type: 'event', name: 'Tap', params: { Balance: 1, Value: 1 }, time: 1_766_490_000_000 + seq, appId: '', measurementId: '' })
 
 test('what a request brings reaches the terminal with every control character escaped', async () => {
   const { url, output } = await startMain()
@@ -33,12 +34,13 @@ test('what a request brings reaches the terminal with every control character es
   const fakeLine = '\ncollecting at http://127.0.0.1:1/analytics\n'
   // A client's id in the "dropped" line, an unknown key in a refusal, a client's id beside a
   // refused report, and a C1 escape, which JSON leaves as it is, in a report handed on.
-  await post(url, { client: title, dropped: 3, reports: [tap(0)] })
-  await post(url, { client: 'run-2', dropped: 0, reports: [{ ...tap(0), [clear]: 1 }] })
-  await post(url, { client: fakeLine, dropped: 0, reports: [{ ...tap(0), name: 'Nope' }] })
-  await post(url, { client: 'run-\u009b2J', dropped: 0, reports: [tap(0)] })
+  await post(url, { client: title, ...run, dropped: 3, reports: [tap(0)] })
+  await post(url, { client: 'run-2', ...run, dropped: 0, reports: [{ ...tap(0), [clear]: 1 }] })
+  await post(url, { client: fakeLine, ...run, dropped: 0, reports: [{ ...tap(0), name: 'Nope' }] })
+  await post(url, { client: 'run-\u009b2J', ...run, dropped: 0, reports: [tap(0)] })
+  await post(url, { client: 'run-3', ...run, dropped: 0, [title]: 1, reports: [tap(0)] }) // a key of its own in the batch
   await expect.poll(() => output.stdout.split('\n').length, { timeout: 10_000 }).toBe(3)
-  await expect.poll(() => output.stderr.split('\n').filter((line) => line.startsWith('refused')).length).toBe(2)
+  await expect.poll(() => output.stderr.split('\n').filter((line) => line.startsWith('refused')).length).toBe(3)
 
   const text = output.stdout + output.stderr
   const lines = text.split('\n').filter((line) => line !== '')
@@ -46,6 +48,7 @@ test('what a request brings reaches the terminal with every control character es
   expect(lines.filter((line) => line.startsWith('collecting at'))).toHaveLength(1)
   expect(output.stderr).toContain('/analytics: \\u001b]0;taken over\\u0007 dropped 3 reports for room')
   expect(output.stderr).toContain('unexpected \\u001b[2J\\u001b[H')
+  expect(output.stderr).toContain('batch must NOT have additional properties ("\\u001b]0;taken over\\u0007")')
   expect(output.stderr).toContain('\\u000acollecting at http://127.0.0.1:1/analytics\\u000a')
   expect(output.stdout).toContain('"client":"run-\\u009b2J"')
 }, 30_000)

@@ -12,7 +12,6 @@ const event = (name: string, params: unknown, extra: object = {}) => ({
   params,
   appId: '1:0:web:0',
   measurementId: 'G-0',
-  sentAt: 1766490000000,
   ...extra,
 })
 
@@ -39,7 +38,7 @@ describe('checkAnalytics', () => {
     ['an unknown ad state', event('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton ', State: 'Lost' })],
     ['a placement without its trailing space', event('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton', State: 'Shown' })],
     ['a field the transport never sends', event('Booster_Use', {}, { apiKey: 'x' })],
-    ['a missing time', { ...event('Booster_Use', {}), sentAt: undefined }],
+    ['a missing app id', { ...event('Booster_Use', {}), appId: undefined }],
     ['an infinite balance', event('Tap', { Balance: Infinity, Value: 1 })],
   ])('refuses %s', (_, body) => {
     expect(checkAnalytics(body).ok).toBe(false)

@@ -1,15 +1,23 @@
 // The shapes of the reports the game's clients post, checked field by field: a collector takes
 // nothing it does not understand. Each report travels in a batch (see `batch.ts`), which names its
-// client's run and numbers it; the checks here see the report without its number.
+// client's run, numbers and dates it; the checks here see the report without its number and time.
 
 import { ANALYTICS_EVENTS, METRICS_EVENTS, type Field } from '../../src/services/reportEvents.ts'
 
 export type AnalyticsParams = Record<string, string | number>
 
-/** Which run of the game's client made a report, and where it stands in that run's order. */
+/**
+ * Which run of the game's client made a report, where it stands in that run's order, and when the
+ * client made it; `(client, seq)` names it once. Taken from its batch (see `batch.ts`).
+ */
 export interface Origin {
   client: string
   seq: number
+  time: number // ms since the epoch, by the client's clock
+  install: string
+  installKept: boolean
+  version: string
+  platform: 'web' | 'android' | 'ios'
 }
 
 export type AnalyticsReport = { kind: 'analytics'; name: string; params: AnalyticsParams }
@@ -47,12 +55,11 @@ export function exactKeys(record: Record<string, unknown>, keys: readonly string
 
 export function checkAnalytics(body: unknown): Checked {
   if (!isRecord(body)) return fail('not an object')
-  const keys = exactKeys(body, ['type', 'name', 'params', 'appId', 'measurementId', 'sentAt'])
+  const keys = exactKeys(body, ['type', 'name', 'params', 'appId', 'measurementId'])
   if (keys) return fail(keys)
-  const { type, name, params, appId, measurementId, sentAt } = body
+  const { type, name, params, appId, measurementId } = body
   if (type !== 'event') return fail('type is not "event"')
   if (typeof appId !== 'string' || typeof measurementId !== 'string') return fail('ids are not texts')
-  if (!Number.isSafeInteger(sentAt)) return fail('sentAt is not a time')
   const fields = typeof name === 'string' && Object.hasOwn(analyticsEvents, name) ? analyticsEvents[name] : undefined
   if (typeof name !== 'string' || !fields) return fail(`unknown event ${JSON.stringify(name)}`)
   if (!isRecord(params)) return fail('params is not an object')

@@ -23,8 +23,9 @@ async function start() {
   return { url: collector.url, reports, refusals, arrivals }
 }
 
-const tap = (seq: number, Balance = seq + 1) => ({ seq, type: 'event', name: 'Tap', params: { Balance, Value: 1 }, appId: '', measurementId: '', sentAt: 1 })
-const batch = (reports: object[], client = 'run-1', dropped = 0) => JSON.stringify({ client, dropped, reports })
+const tap = (seq: number, Balance = seq + 1) => ({ seq, type: 'event', name: 'Tap', params: { Balance, Value: 1 }, time: 1_766_490_000_000 + seq, appId: '', measurementId: '' })
+const run = { install: 'install-1', installKept: true, version: '0.1.0', platform: 'web' } as const
+const batch = (reports: object[], client = 'run-1', dropped = 0) => JSON.stringify({ client, ...run, dropped, reports })
 const taps = batch([tap(0), tap(1)])
 const post = (url: string, body: string, headers: Record<string, string> = {}) =>
   fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/json', Origin: game, ...headers } })
@@ -49,8 +50,10 @@ describe('the collector', () => {
   test('takes a batch and hands on each report in order, with its client and number', async () => {
     const { url, reports, arrivals } = await start()
     expect((await post(`${url}/analytics`, taps)).status).toBe(204)
-    expect(reports).toEqual([0, 1].map((seq) => ({ kind: 'analytics', name: 'Tap', params: { Balance: seq + 1, Value: 1 }, client: 'run-1', seq })))
-    expect(arrivals).toEqual([{ path: '/analytics', client: 'run-1', dropped: 0, seqs: [0, 1] }])
+    expect(reports).toEqual(
+      [0, 1].map((seq) => ({ kind: 'analytics', name: 'Tap', params: { Balance: seq + 1, Value: 1 }, client: 'run-1', seq, time: 1_766_490_000_000 + seq, ...run })),
+    )
+    expect(arrivals).toEqual([{ path: '/analytics', client: 'run-1', ...run, dropped: 0, seqs: [0, 1] }])
   })
 
   test.each(['application/json; charset=utf-8', 'Application/JSON'])('takes a batch sent as %s', async (type) => {
@@ -86,10 +89,12 @@ describe('the collector', () => {
   })
 
   test.each([
-    ['a bad report shape', '/analytics', batch([{ seq: 0, type: 'event' }]), {}, 204, 1],
+    ['a bad report shape', '/analytics', batch([{ seq: 0, time: 0, type: 'event' }]), {}, 204, 1],
     ['a report on the wrong route', '/metrics', taps, {}, 204, 2],
     ['a lone report, not a batch', '/analytics', JSON.stringify(tap(0)), {}, 400, 1],
     ['a batch out of order', '/analytics', batch([tap(1), tap(0)]), {}, 400, 1],
+    ['a batch without its install', '/analytics', JSON.stringify({ client: 'run-1', dropped: 0, reports: [tap(0)] }), {}, 400, 1],
+    ['a report without its time', '/analytics', batch([{ ...tap(0), time: undefined }]), {}, 400, 1],
     ['broken JSON', '/analytics', '{', {}, 400, 1],
     ['no JSON type', '/analytics', taps, { 'Content-Type': 'text/plain' }, 415, 1],
     ['a type that only begins like JSON', '/analytics', taps, { 'Content-Type': 'application/jsonx' }, 415, 1],

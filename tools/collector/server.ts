@@ -1,14 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { readBatch } from './batch'
+import { readBatch, type Batch } from './batch'
 import { checkAnalytics, checkMetrics, type Checked, type Report } from './reports'
 import { SeenReports } from './seen'
 
 /** One batch as it arrived, duplicates included: what the client sent, not what was handed on. */
-export interface Arrival {
+export interface Arrival extends Omit<Batch, 'reports'> {
   path: string // "/analytics"
-  client: string
-  dropped: number
   seqs: number[]
 }
 
@@ -50,8 +48,8 @@ function readBody(request: IncomingMessage): Promise<string | null> {
 /**
  * A collector for development, on localhost only: it takes the game's batches of reports, answers
  * their CORS preflight for the game's origins alone (beacons carry credentials, so no wildcard),
- * refuses a batch it cannot read as a whole, checks each report's shape and hands the good ones on,
- * each once. A readable batch is accepted even when some of its reports are refused: sending it
+ * refuses a batch that does not meet `batch.schema.json` as a whole, checks each report's shape
+ * and hands the good ones on, each once. A readable batch is accepted even when some of its reports are refused: sending it
  * again would not mend them.
  */
 export function startCollector(options: CollectorOptions): Promise<Collector> {
@@ -92,12 +90,13 @@ export function startCollector(options: CollectorOptions): Promise<Collector> {
     }
     const read = readBatch(body)
     if (!read.ok) return refuse(response, 400, `${path}: ${read.reason}`)
-    const { client, dropped, reports } = read.batch
-    options.onBatch?.({ path, client, dropped, seqs: reports.map(({ seq }) => seq) })
-    for (const { seq, body: report } of reports) {
+    const { reports, dropped, ...run } = read.batch
+    const { client } = run
+    options.onBatch?.({ ...run, dropped, path, seqs: reports.map(({ seq }) => seq) })
+    for (const { seq, time, body: report } of reports) {
       const checked = check(report)
       if (!checked.ok) options.onRefusal?.(`${path}: ${client} #${seq}: ${checked.reason}`)
-      else if (seen[path].take(client, seq)) options.onReport?.({ ...checked.report, client, seq })
+      else if (seen[path].take(client, seq)) options.onReport?.({ ...checked.report, ...run, seq, time })
     }
     response.writeHead(204).end()
   })
