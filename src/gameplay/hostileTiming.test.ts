@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { openOffer, watch } from './chestOffer'
 import { onMainButtonClick } from './income'
 import { purchaseItem } from './purchases'
 import { doubleClicks, showCoin } from './coinBooster'
@@ -39,7 +40,7 @@ describe('the app sent to the background with everything under way', () => {
     vi.advanceTimersByTime(72_000) // the chest comes
     const offer = game.fields.chestOffer
     expect(offer).not.toBeNull()
-    offer!.watch()
+    watch(game, offer!)
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()
     fake.pause()
@@ -83,8 +84,8 @@ describe('ad notifications late, twice or out of order', () => {
     fake.state.data.cps = 2
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
-    offer.open()
-    offer.watch()
+    openOffer(fake.game, offer)
+    watch(fake.game, offer)
     await vi.advanceTimersByTimeAsync(0)
     for (const n of notifications) fake.ads.handlers[n]()
     expect(fake.state.getClicks()).toBe(paid)
@@ -97,11 +98,11 @@ describe('ad notifications late, twice or out of order', () => {
     fake.state.data.cps = 1
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
-    offer.watch()
+    watch(fake.game, offer)
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()
     fake.ads.handlers.closed() // skipped: the chest stays
-    offer.watch()
+    watch(fake.game, offer)
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()
     fake.ads.handlers.rewarded()

@@ -1,5 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closeChestModal, openOffer, watch } from './chestOffer'
 import { GameState } from '../model/gameState'
 import { isColonist } from '../model/item'
 import { createSaveStore, type SaveStore } from '../model/saveStore'
@@ -189,9 +190,9 @@ class Chest implements Cmd {
     if (!real.game.fields.chestOffer) showGirl(real.game)
     const offer = real.game.fields.chestOffer
     if (!offer) return
-    offer.open()
+    openOffer(real.game, offer)
     if (this.watch) {
-      offer.watch()
+      watch(real.game, offer)
       await Promise.resolve()
       await Promise.resolve()
       real.fake.ads.handlers.loaded()
@@ -199,7 +200,7 @@ class Chest implements Cmd {
       real.fake.ads.handlers.closed()
       ref.clicks += 60 * ref.cps
     } else {
-      offer.closeChestModal()
+      closeChestModal(real.game, offer)
       ref.clicks += 30 * ref.cps
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { effect, effectScope, nextTick, reactive, ref, watch, watchEffect } from 'vue'
+import { closeChestModal, openOffer, watch as watchVideo } from '../gameplay/chestOffer'
 import { doubleClicks, showCoin } from '../gameplay/coinBooster'
 import { fakeGame } from '../testing/fakePlatform'
 import { onMainButtonClick } from '../gameplay/income'
@@ -80,7 +81,7 @@ describe('the bridge from the game to the views', () => {
     showGirl(game)
     await settled()
     expect(chest.value).not.toBeNull()
-    chest.value!.closeChestModal()
+    closeChestModal(game, game.fields.chestOffer!)
     await settled()
     expect([chest.value, state.getClicks()]).toEqual([null, 30])
     showGirl(game)
@@ -89,8 +90,8 @@ describe('the bridge from the game to the views', () => {
     expect(chest.value).toBeNull()
     showGirl(game)
     await settled()
-    chest.value!.open()
-    chest.value!.watch()
+    openOffer(game, game.fields.chestOffer!)
+    watchVideo(game, game.fields.chestOffer!)
     await settled()
     expect(watching.value).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
