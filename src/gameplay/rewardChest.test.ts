@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeAmount, closeChestModal, openOffer, videoAmount, watch } from './chestOffer'
 import { purchaseItem } from './purchases'
 import { BOOST_MS, showCoin } from './coinBooster'
-import { showGirl } from './rewardChest'
+import { CHEST_EVERY_MS, CHEST_LIFE_MS, showGirl } from './rewardChest'
 import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -22,11 +22,11 @@ const adStates = (events: [string, unknown][]) =>
   events.filter(([name]) => name === 'Ads_Shown').map(([, p]) => (p as { State: string }).State)
 
 describe('the chest', () => {
-  test('comes with its offer closed and Watch enabled, and leaves after 30 s paying nothing', () => {
+  test('comes with its offer closed and Watch enabled, and leaves after its life paying nothing', () => {
     const { game, offer, state } = withChest()
     expect([game.fields.showGirlImg, offer.chestModalShow, offer.clickBtn]).toEqual([true, false, false])
     openOffer(game, offer)
-    vi.advanceTimersByTime(29_999)
+    vi.advanceTimersByTime(CHEST_LIFE_MS - 1)
     expect(game.fields.showGirlImg).toBe(true)
     vi.advanceTimersByTime(1)
     expect([game.fields.showGirlImg, game.fields.chestOffer]).toEqual([false, null])
@@ -55,7 +55,7 @@ describe('the chest', () => {
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
     expect(videoAmount(fake.state, offer)).toBe(120)
-    vi.advanceTimersByTime(10_000)
+    vi.advanceTimersByTime(BOOST_MS)
     expect(videoAmount(fake.state, offer)).toBe(60)
   })
 
@@ -66,7 +66,7 @@ describe('the chest', () => {
     expect(state.getClicks()).toBe(60)
     expect([game.fields.showGirlImg, offer.chestModalShow]).toEqual([false, false])
     closeChestModal(game, offer) // the chest is gone; nothing is removed twice
-    vi.advanceTimersByTime(30_000)
+    vi.advanceTimersByTime(CHEST_LIFE_MS)
     expect(game.fields.showGirlImg).toBe(false)
     expect(events).toEqual([])
   })
@@ -145,7 +145,7 @@ describe('watching the video', () => {
     watch(fake.game, fake.offer)
     await flush()
     fake.ads.handlers.loaded()
-    vi.advanceTimersByTime(30_000)
+    vi.advanceTimersByTime(CHEST_LIFE_MS)
     expect(fake.game.fields.showGirlImg).toBe(false)
     fake.state.data.cps = 50 // a purchase after the chest left does not count
     fake.ads.handlers.rewarded()
@@ -156,7 +156,7 @@ describe('watching the video', () => {
     const fake = withChest(2)
     watch(fake.game, fake.offer)
     closeChestModal(fake.game, fake.offer)
-    vi.advanceTimersByTime(72_000)
+    vi.advanceTimersByTime(CHEST_EVERY_MS)
     showGirl(fake.game)
     const second = fake.game.fields.chestOffer!
     watch(fake.game, second)

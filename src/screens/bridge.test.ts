@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { computed, effectScope, nextTick, reactive, ref, watch, watchEffect, type Ref } from 'vue'
 import { closeChestModal, openOffer, watch as watchVideo } from '../gameplay/chestOffer'
-import { doubleClicks, showCoin } from '../gameplay/coinBooster'
+import { COIN_LIFE_MS, doubleClicks, showCoin } from '../gameplay/coinBooster'
 import { fakeGame } from '../testing/fakePlatform'
 import { onMainButtonClick } from '../gameplay/income'
-import { showGirl } from '../gameplay/rewardChest'
+import { CHEST_LIFE_MS, showGirl } from '../gameplay/rewardChest'
 import { TAP_FLAG_MS } from '../gameplay/tapFlag'
 import { covers } from '../model/gameState'
 import { levelPrice, type Structure } from '../model/item'
@@ -61,7 +61,7 @@ describe('the bridge from the game to the views', () => {
     onMainButtonClick(game)
     expect(seen).toEqual(['390 0 false']) // not until the tap is done
     await settled()
-    vi.advanceTimersByTime(300)
+    vi.advanceTimersByTime(TAP_FLAG_MS)
     await settled()
     resize(320, 568)
     await settled()
@@ -78,7 +78,7 @@ describe('the bridge from the game to the views', () => {
     expect(reads.both).toBe(1)
   })
 
-  test('a chest is seen to go at its close, at its 30 s and at a finished video', async () => {
+  test('a chest is seen to go at its close, at its life’s end and at a finished video', async () => {
     const fake = viewed()
     const { game, state, fields, bridge } = fake
     const chest = bridge.follow(() => fields.chestOffer)
@@ -91,7 +91,7 @@ describe('the bridge from the game to the views', () => {
     await settled()
     expect([chest.value, state.getClicks()]).toEqual([null, 30])
     showGirl(game)
-    vi.advanceTimersByTime(30_000)
+    vi.advanceTimersByTime(CHEST_LIFE_MS)
     await settled()
     expect(chest.value).toBeNull()
     showGirl(game)
@@ -123,7 +123,7 @@ describe('the bridge from the game to the views', () => {
     doubleClicks(game)
     await settled()
     expect([up.value, fake.pendingFrames()]).toEqual([false, 0])
-    vi.advanceTimersByTime(10_000)
+    vi.advanceTimersByTime(COIN_LIFE_MS)
     await settled()
     expect(up.value).toBe(false)
   })
