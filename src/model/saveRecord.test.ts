@@ -51,6 +51,9 @@ function expectedText(state: GameState): string {
   )
 }
 
+/** A record's items as a game reads them: structures the catalogue has gained since join unbuilt. */
+const withNewerItems = (items: readonly unknown[]) => [...items, ...createCatalogue().slice(items.length)]
+
 function stateFrom(text: string | null): { state: GameState; storage: KeyValueStorage; restored: boolean } {
   const storage = memoryStorage(text === null ? {} : { [SAVE_KEY]: text })
   const state = new GameState()
@@ -95,8 +98,14 @@ describe('the save record’s text', () => {
     expect(restored).toBe(true)
     expect(PLAYED.endsWith('"timerId":4}')).toBe(true)
     const text = PLAYED.replace(/"timerId":4}$/, '"timerId":null}')
-    expect(serializeGame(state)).toBe(text)
-    expect(text).toBe(expectedText(state))
+    const written = serializeGame(state)
+    expect(written).toBe(expectedText(state))
+    // Structures the catalogue has gained since the record join it unbuilt; the record's own
+    // items come back character for character.
+    const own = JSON.parse(text).items.length
+    expect(state.getItems().slice(own)).toEqual(createCatalogue().slice(own))
+    const back = JSON.parse(written)
+    expect(JSON.stringify({ ...back, items: back.items.slice(0, own) })).toBe(text)
   })
 
   test('writes numbers in their shortest form and characters as they are', () => {
@@ -152,7 +161,7 @@ describe('reading a save', () => {
       clicks: 1.5e21, cps: saved.cps, mainButtonClickValue: 10, sound: false, music: false,
       doubleClicks: false, multipleClicks: false, welcome: false, showRocket: true, timerId: null,
     })
-    expect(state.getItems()).toEqual(saved.items)
+    expect(state.getItems()).toEqual(withNewerItems(saved.items))
   })
 
   test('a rocket saved in flight is down after loading; its flight still counts', () => {
@@ -379,15 +388,15 @@ describe('a record of an earlier game, with fewer structures', () => {
     expect(storage.getItem(CORRUPT_KEY)).toBe(text)
   })
 
-  test('of today\'s game, read by a game with a twelfth structure: that one joins unbuilt', () => {
-    const twelve = (): Items => {
+  test('of today\'s game, read by a game with one structure more: that one joins unbuilt', () => {
+    const oneMore = (): Items => {
       const items = createCatalogue()
-      return [...items, { ...structuredClone(items[10]!), id: 11 }] as Items
+      return [...items, { ...structuredClone(items.at(-1)!), id: items.length }] as Items
     }
-    const saved = parseSave(builtText(), twelve())
+    const saved = parseSave(builtText(), oneMore())
     expect(saved.readable && saved.steps).toEqual([1])
     if (!saved.readable) return
     expect(saved.repairs).toBe(0)
-    expect(saved.record.items).toEqual([...built.items, twelve()[11]])
+    expect(saved.record.items).toEqual([...built.items, oneMore().at(-1)])
   })
 })
