@@ -26,6 +26,7 @@ function setUp() {
   }
   const panel = () => menuPanel(game.fields.menu)
   openMenu(game)
+  journal.length = 0
   return { ...fake, panel, cannotEnd: () => void vi.mocked(platform.lifecycle.exitApp).mockReturnValue(false) }
 }
 
