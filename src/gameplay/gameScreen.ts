@@ -86,11 +86,6 @@ export function openUpgardes(screen: GameScreen): void {
   screen.changed()
 }
 
-export function openMenu(screen: GameScreen): void {
-  screen.fields.menuShow = true
-  screen.changed()
-}
-
 export function closeDialog(screen: Pick<GameScreen, 'fields' | 'changed'>, dialog: ScreenDialog): void {
   screen.fields[dialog] = false
   screen.changed()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { SAVE_KEY } from '../model/saveRecord'
 import { fakeGame } from '../testing/fakePlatform'
-import { openMenu } from './gameScreen'
-import { askNewGame, closeApp, closeMenu, menuPanel, newGame, onClickToggle, showSettings } from './menu'
+import { askNewGame, closeApp, closeMenu, menuPanel, newGame, onClickToggle, openMenu, showSettings } from './menu'
 import { purchaseItem } from './purchases'
 import type { GameScreen } from './screen'
 

@@ -16,6 +16,12 @@ export function menuPanel(menu: DeepReadonly<ScreenFields['menu']>): MenuPanel {
   return menu.confirmation ? 'confirmation' : 'menu'
 }
 
+/** The menu button: the menu shows, on its Menu panel (every close returns it there). */
+export function openMenu(screen: MenuScreen): void {
+  screen.fields.menuShow = true
+  screen.changed()
+}
+
 export function showSettings(screen: MenuScreen): void {
   screen.fields.menu.settings = true
   screen.changed()
