@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { computed, effectScope, nextTick, reactive, ref, watch, watchEffect, type Ref } from 'vue'
+import { computed, effect, effectScope, nextTick, reactive, ref, watch, watchEffect, type Ref } from 'vue'
 import { closeChestModal, openOffer, watch as watchVideo } from '../gameplay/chestOffer'
 import { COIN_LIFE_MS, doubleClicks, showCoin } from '../gameplay/coinBooster'
 import { fakeGame } from '../testing/fakePlatform'
@@ -178,17 +178,18 @@ describe('the bridge from the game to the views', () => {
     expect(reads.balance).toBe(1) // at the first change only
   })
 
-  test('a view that cannot read what it shows fails where it is read, never in the play', () => {
+  test('a view that cannot read what it shows leaves the play and the other views going', async () => {
     const { state, view, bridge } = viewed()
-    const broken = bridge.follow(() => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    bridge.follow(() => {
       if (view.getClicks() > 0) throw new Error('broken view')
       return 0
     })
     const clicks = bridge.follow(() => view.getClicks())
-    expect(broken.value).toBe(0)
     expect(() => state.setClicks(5)).not.toThrow()
-    expect(clicks.value).toBe(5)
-    expect(() => broken.value).toThrow('broken view')
+    await settled()
+    expect([clicks.value, errors.mock.calls.length]).toEqual([5, 1])
+    errors.mockRestore()
   })
 })
 
@@ -262,6 +263,7 @@ describe('what a change reads again', () => {
     expect(percent.value).toBe(0)
     outside.percent = 50
     views.changed()
+    await settled()
     expect(percent.value).toBe(50)
   })
 })
@@ -304,17 +306,20 @@ describe('whether the balance covers a price, as the views follow it', () => {
     expect(bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT)))).value).toBe(expected)
   })
 
-  test('a view showing the answer is not redrawn at a tap that reaches no price', async () => {
+  test('a view showing the answer is not even asked to check itself at a tap that reaches no price', async () => {
     const { state, view, bridge } = viewed()
-    const { redraws } = shown(bridge.follow, { covered: () => covers(view.getClicks(), levelPrice(bridge.item(ROBOT))) })
+    const covered = bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT))))
+    let asked = 0
+    let seen: boolean | null = null
+    const shows = effect(() => (seen = covered.value), { scheduler: () => (asked++, shows()) })
     for (let i = 0; i < 14; i++) {
       state.setClicks(1)
       await settled()
     }
-    expect(redraws.covered).toBe(0)
+    expect([asked, seen]).toEqual([0, false])
     state.setClicks(1)
     await settled()
-    expect(redraws.covered).toBe(1)
+    expect([asked, seen]).toEqual([1, true])
   })
 
   test('a purchase that raises the price past the balance is seen at once', async () => {

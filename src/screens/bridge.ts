@@ -1,4 +1,4 @@
-import { computed, customRef, inject, shallowRef, watch, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { customRef, inject, ReactiveEffect, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { itemPart, type GameView, type StatePart } from '../model/gameState'
 import type { DeepReadonly, ReadonlyItem } from '../model/item'
 import { guardPlain } from './plainGuard'
@@ -18,9 +18,10 @@ export type FollowedState = GameView & {
  * How the views see the game. The state and the screens' logic stay plain objects that tell of
  * their changes; the bridge keeps a change count in a Vue ref for each part of the state (the
  * balance, the income, each item …) and one for the screens' logic as a whole. Whatever reads a
- * value through `state`, `item` or a view made by `fields` reads that count too, so a `computed`
- * over it is read again after a change of what it read, and a component redraws when a value it
- * shows is another one, all once the operation in hand is done.
+ * value through `state`, `item` or a view made by `fields` reads that count too, so Vue knows what
+ * it depends on: a `computed` over it is read again after a change of what it read. A `follow`
+ * is read again once the operation in hand is done, and sets its ref only when the value is
+ * another one, so a component redraws only when a value it shows has changed.
  */
 export interface Bridge {
   /** The state, read only. */
@@ -28,9 +29,9 @@ export interface Bridge {
   /** The record's read-only view, which changes with the screens' logic. */
   fields<T extends object>(record: T): DeepReadonly<T>
   /**
-   * `read()` as a computed ref, kept while `equal` says the new value is the old one. A reader
-   * that reads nothing through the bridge (the session, the save store, a chest's offer) is read
-   * again at every change of the screens' logic.
+   * A ref holding `read()`, set again after a change of what it read, only when `equal` says the
+   * new value is another one. A reader that reads nothing through the bridge (the session, the
+   * save store, a chest's offer) is read again at every change of the screens' logic.
    */
   follow<T>(read: () => T, equal?: (a: T, b: T) => boolean): Readonly<Ref<T>>
   /** Item `id` (the colonist where the list has none), read as that item alone. */
@@ -50,10 +51,10 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
   guardPlain(state, 'the game state')
   guardPlain(state.data, "the game state's values")
   // The state's counts are made at a part's first reading: a part nobody reads counts nothing.
-  const counts = new Map<string, ShallowRef<number>>()
+  const counts = new Map<StatePart, ShallowRef<number>>()
   const logic = shallowRef(0)
   let reads = 0 // counts read so far, which tells a reader that read none
-  const read = (part: string) => {
+  const read = (part: StatePart) => {
     reads++
     let count = counts.get(part)
     if (!count) counts.set(part, (count = shallowRef(0)))
@@ -105,8 +106,37 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
     return found
   }
 
-  // A tap changes the state and the screen's fields several times over; Vue reads again and
-  // redraws once, after the whole of it, and so never shows it half done.
+  // A tap changes the state and the screen's fields several times over: the readers are read
+  // again once, after the whole of it, in a microtask, and so never see it half done.
+  const due = new Set<ReactiveEffect>()
+  const refresh = () => {
+    const readers = [...due]
+    due.clear()
+    for (const reader of readers) {
+      // A view that cannot read what it shows must not stop the other views.
+      try {
+        reader.run()
+      } catch (error) {
+        console.error('Vantorel: a view could not follow the game', error)
+      }
+    }
+  }
+  /** Calls `seen` with `read()` now, and again after each change of what it read; it lives as long as its scope. */
+  function keep<T>(readValue: () => T, seen: (value: T) => void): void {
+    const reader = new ReactiveEffect(() => {
+      const before = reads
+      const value = readValue()
+      if (reads === before) readLogic()
+      seen(value)
+    })
+    reader.scheduler = () => {
+      if (due.size === 0) queueMicrotask(refresh)
+      due.add(reader)
+    }
+    reader.onStop = () => due.delete(reader)
+    reader.run()
+  }
+
   const unbinds = [
     state.onChange((parts) => {
       if (parts === null) for (const count of counts.values()) bump(count)
@@ -116,12 +146,12 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
   ]
 
   function follow<T>(readValue: () => T, equal: (a: T, b: T) => boolean = Object.is): Readonly<Ref<T>> {
-    return computed((previous?: T) => {
-      const before = reads
-      const value = readValue()
-      if (reads === before) readLogic()
-      return previous !== undefined && equal(value, previous) ? previous : value
+    let ref: ShallowRef<T> | undefined
+    keep(readValue, (value) => {
+      if (!ref) ref = shallowRef(value)
+      else if (!equal(value, ref.value)) ref.value = value
     })
+    return ref!
   }
 
   return {
@@ -146,7 +176,14 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
     },
     followItem: (id) => customRef(() => ({ get: () => item(id), set() {} })),
     onValue(readValue, apply) {
-      watch(follow(readValue), apply, { immediate: true })
+      let first = true
+      let last: ReturnType<typeof readValue>
+      keep(readValue, (value) => {
+        if (!first && Object.is(value, last)) return
+        first = false
+        last = value
+        apply(value)
+      })
     },
     dispose() {
       for (const unbind of unbinds) unbind()

@@ -8,11 +8,14 @@ const lost = (el: Element | null) =>
  * went, or was disabled), it goes to the first of `places` that can take it.
  */
 export function keepFocus(places: () => (HTMLElement | null | undefined)[]): void {
-  // The press's operation has run: the redraw it made due is the one `nextTick` waits for.
-  void nextTick(() => {
-    if (!lost(document.activeElement)) return
-    places()
-      .find((el) => el && !lost(el))
-      ?.focus()
-  })
+  // The bridge hands the change on in a microtask of its own; the redraw it starts comes after.
+  queueMicrotask(
+    () =>
+      void nextTick(() => {
+        if (!lost(document.activeElement)) return
+        places()
+          .find((el) => el && !lost(el))
+          ?.focus()
+      }),
+  )
 }
