@@ -187,6 +187,7 @@ export function createBridge(state: FollowedState, sources: readonly ChangeSourc
     },
     dispose() {
       for (const unbind of unbinds) unbind()
+      due.clear()
     },
   }
 }
