@@ -3,6 +3,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, type Size } from './phone'
 import { carouselAtRest } from './carousel'
 import { drawnView, press, visibleCentre, type Point } from './press'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 import { createCatalogue, structureClasses } from '../src/model/catalogue'
 import { everythingBuilt, rankUp, save } from './saves'
 
@@ -385,7 +386,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   test.concurrent('a chest up, at its largest, leaves every control in reach, and answers itself', async () => {
     const { context, page } = await open(LONG)
     await press(page.getByTestId('level-badge-robot'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     // Held at its largest, so that what it covers does not change under the measuring.
     await page.getByTestId('chest').evaluate((chest) => {
       for (const pulse of chest.getAnimations()) {

@@ -133,7 +133,7 @@ describe('the tap button', () => {
 })
 
 describe('the chest and the coin', () => {
-  // A purchase of this run starts the boosters: the chest comes after 72 s, the coin after 300 s.
+  // A purchase of this run starts the boosters: the chest comes after `CHEST_EVERY_MS`, the coin after `COIN_EVERY_MS`.
   const booster = async () => {
     const record = save((s) => {
       build(s, 1, 3)
