@@ -6,6 +6,7 @@ import { drawnView, press, visibleCentre, type Point } from './press'
 import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 import { createCatalogue, structureClasses } from '../src/model/catalogue'
 import { everythingBuilt, rankUp, save } from './saves'
+import { FIRST_COIN_MS } from './boosters'
 
 // Which element a finger meets at the middle of every control, in every state that changes what
 // covers what, on every screen; and that the badges and tags keep clear of one another.
@@ -365,7 +366,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     const { context, page } = await open(LONG)
     await press(page.getByTestId('level-badge-robot')) // a purchase of this run starts the boosters
     const points = await middles(page, await mainControls(page))
-    await page.clock.runFor(900_000) // the coins before are kept away by the chests, as the rules say
+    await page.clock.runFor(FIRST_COIN_MS) // the coins before are kept away by the chests, as the rules say
     await page.getByTestId('coin').waitFor()
     const controls = await mainControls(page)
     // The coin starts anywhere; the upgrades button lies above its layer, so one that starts under
