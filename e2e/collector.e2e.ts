@@ -11,6 +11,7 @@ import { startCollector, type Arrival, type Collector } from '../tools/collector
 import { closeBrowser, openGame, settle, type Phone } from './phone'
 import { save } from './saves'
 import { press } from './press'
+import { chestAfter, FIRST_COIN_MS } from './boosters'
 
 // A build of its own whose reports go, through a network this file can cut, to a collector it
 // starts on a free port.
@@ -156,13 +157,12 @@ describe('reports reaching a collector', () => {
     await press(page.getByTestId('level-badge-robot'))
     await press(page.getByTestId('next-rank-tag'))
 
-    // The chests due before the coins at 300 and 600 s keep those away; 900 s brings the first.
-    await page.clock.runFor(900_000)
+    await page.clock.runFor(FIRST_COIN_MS) // the coins before come while a chest is up, and are skipped
     await press(page.getByTestId('coin'))
     await page.getByTestId('coin-dialog').waitFor()
     await page.keyboard.press('Escape')
 
-    await page.clock.runFor(36_000) // the chest at 936 s
+    await page.clock.runFor(chestAfter(FIRST_COIN_MS) - FIRST_COIN_MS) // the next chest
     await press(page.getByTestId('chest'))
     await press(page.getByTestId('chest-watch'))
     await page.clock.runFor(1000)

@@ -6,6 +6,8 @@ import { closeBrowser, openGame, settle, SIZES, untilStarted } from './phone'
 import { build, save } from './saves'
 import { carouselAtRest, carouselEdges, currentSlide, expectShowing, fingerOn, slideInView, slidesOf, swipe, textHeight } from './carousel'
 import { press } from './press'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
+import { FIRST_COIN_MS } from './boosters'
 
 afterAll(closeBrowser)
 
@@ -14,7 +16,7 @@ const FADE_MS = 300 // a little more than the frames' 0.2 s fade
 const balance = async (page: Page) => Number((await page.getByTestId('balance').textContent())!.replace(/\s/g, ''))
 
 async function openChest(page: Page): Promise<void> {
-  await page.clock.runFor(72_000)
+  await page.clock.runFor(CHEST_EVERY_MS)
   await press(page.getByTestId('chest'))
   await page.getByTestId('chest-dialog').waitFor()
 }
@@ -546,7 +548,7 @@ describe.runIf(dir)('dialog screenshots', () => {
     }],
     ['coin-dialog', midGame, async (page) => {
       await press(page.getByTestId('level-badge-robot'))
-      await page.clock.runFor(900_000)
+      await page.clock.runFor(FIRST_COIN_MS)
       await press(page.getByTestId('coin'))
     }],
   ]

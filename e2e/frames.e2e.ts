@@ -4,6 +4,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, SIZES } from './phone'
 import { press } from './press'
 import { everythingBuilt, save } from './saves'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 
 // The frame of the game on a notch phone and in a desktop window.
 afterAll(closeBrowser)
@@ -102,7 +103,7 @@ describe('a desktop window', () => {
   test('the chest offer stays whole inside the column, its picture unclipped', async () => {
     const { context, page } = await openGame({ size: 'wide', save: save((s) => s.setClicks(15)) })
     await press(page.getByTestId('build-badge-robot'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     await press(page.getByTestId('chest'))
     await page.getByTestId('chest-dialog').waitFor()
     const stage = await box(page, '#app')

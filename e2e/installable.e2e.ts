@@ -4,6 +4,7 @@ import { afterAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, settle, SIZES } from './phone'
 import { save } from './saves'
 import { press } from './press'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 
 afterAll(closeBrowser)
 
@@ -221,7 +222,7 @@ describe('the content security policy', () => {
     await press(page.getByTestId('build-badge-robot'))
     await press(page.getByTestId('next-rank-tag'))
     await press(page.getByTestId('tap-button'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     await press(page.getByTestId('chest'))
     await press(page.getByTestId('chest-watch'))
     await page.clock.runFor(1000)

@@ -3,6 +3,9 @@ import { closeBrowser, openGame, runClockUntil, settle, untilStarted } from './p
 import { structureClasses } from '../src/model/catalogue'
 import { build, buildEvery, save } from './saves'
 import { press } from './press'
+import { BOOST_MS } from '../src/gameplay/coinBooster'
+import { CHEST_EVERY_MS, CHEST_LIFE_MS } from '../src/gameplay/rewardChest'
+import { FIRST_COIN_MS } from './boosters'
 
 afterAll(closeBrowser)
 
@@ -64,7 +67,7 @@ describe('the main screen', () => {
     await expect.poll(seen).toMatchObject({ robot: 1, items: 3, labels: 0, covered: true })
     await untilStarted(page)
     const whole = await seen()
-    expect(whole).toMatchObject({ footer: 1, header: 1, robot: 1, items: 11, covered: false })
+    expect(whole).toMatchObject({ footer: 1, header: 1, robot: 1, items: structureClasses().length + 1, covered: false })
     expect(whole.labels).toBeGreaterThan(0)
     expect(await page.getByTestId('loading-screen').count()).toBe(0)
     await context.close()
@@ -180,14 +183,14 @@ describe('the main screen', () => {
     await context.close()
   })
 
-  test('a chest comes 72 s after the first purchase and leaves after 30 s', async () => {
+  test('a chest comes its interval after the first purchase and leaves after its life', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
     await press(page.getByTestId('build-badge-robot'))
-    await page.clock.runFor(71_999)
+    await page.clock.runFor(CHEST_EVERY_MS - 1)
     expect(await page.getByTestId('chest').count()).toBe(0)
     await page.clock.runFor(1)
     expect(await page.getByTestId('chest').getAttribute('aria-label')).toBe('Chest')
-    await page.clock.runFor(30_000)
+    await page.clock.runFor(CHEST_LIFE_MS)
     expect(await page.getByTestId('chest').count()).toBe(0)
     await context.close()
   })
@@ -199,8 +202,7 @@ describe('the main screen', () => {
     })
     const { context, page } = await openGame({ save: saved })
     await press(page.getByTestId('level-badge-mars-rover')) // a purchase of this run starts the boosters
-    // The chests due 12 s and 24 s before the coins at 300 and 600 s keep those away; 900 s is the first.
-    await page.clock.runFor(900_000)
+    await page.clock.runFor(FIRST_COIN_MS) // the coins before come while a chest is up, and are skipped
     const coin = page.getByTestId('coin')
     await coin.waitFor()
     const income = await page.getByTestId('income').textContent()
@@ -208,7 +210,7 @@ describe('the main screen', () => {
     expect(await page.getByTestId('coin-layer').count()).toBe(0)
     expect(await page.getByTestId('countdown').textContent()).toBe('00:10')
     expect(await page.getByTestId('income').textContent()).not.toBe(income)
-    await page.clock.runFor(10_000)
+    await page.clock.runFor(BOOST_MS)
     expect(await page.getByTestId('countdown').textContent()).toBe('00:00')
     expect(await page.getByTestId('income').textContent()).toBe(income)
     await page.clock.runFor(1000)

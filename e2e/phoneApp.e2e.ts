@@ -5,6 +5,7 @@ import { closeBrowser, NOTCH, openGame, settle } from './phone'
 import { press, pressPoint, reaches, visibleCentre, type Point } from './press'
 import { structureClasses } from '../src/model/catalogue'
 import { build, save } from './saves'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 
 // The page behaves as a phone app does: the back button, quitting.
 afterAll(closeBrowser)
@@ -65,7 +66,7 @@ describe('the browser back button', () => {
   test('closes the chest offer as its X does, paying 30 × the income', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
     await press(page.getByTestId('build-badge-robot'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     await press(page.getByTestId('chest'))
     await page.getByTestId('chest-dialog').waitFor()
     const before = Number(await page.getByTestId('balance').textContent())
@@ -193,7 +194,7 @@ describe('areas for a finger', () => {
     expect(await page.getByTestId('upgrades-dialog').isVisible()).toBe(false)
 
     await press(page.getByTestId('build-badge-robot'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     await press(page.getByTestId('chest'))
     await page.getByTestId('chest-dialog').waitFor()
     const before = await balance(page)

@@ -4,6 +4,7 @@ import { createCatalogue } from '../src/model/catalogue'
 import { closeBrowser, openGame, SCREENS, settle } from './phone'
 import { describeAt, drawnView, press, pressPoint, reaches, visibleCentre, type Point } from './press'
 import { build, everythingBuilt, everythingLevelled, save } from './saves'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 
 // What a player meets on the main screen and in its dialogs: each control answers where it shows,
 // no invisible element takes a tap from a visible one, and every text is whole.
@@ -71,7 +72,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     for (const record of [everythingLevelled(1e15), everythingBuilt({ price: 999.499e15, income: 999.499e12 })]) {
       const { context, page } = await open(record)
       await press(page.getByTestId('level-badge-robot')) // starts the boosters
-      await page.clock.runFor(72_000)
+      await page.clock.runFor(CHEST_EVERY_MS)
       const chest = page.getByTestId('chest')
       for (const ms of [0, 700]) {
         await holdAt(chest, ms) // at its smallest and at its largest

@@ -3,8 +3,10 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, type Size } from './phone'
 import { carouselAtRest } from './carousel'
 import { drawnView, press, visibleCentre, type Point } from './press'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 import { createCatalogue, structureClasses } from '../src/model/catalogue'
 import { everythingBuilt, rankUp, save } from './saves'
+import { FIRST_COIN_MS } from './boosters'
 
 // Which element a finger meets at the middle of every control, in every state that changes what
 // covers what, on every screen; and that the badges and tags keep clear of one another.
@@ -364,7 +366,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     const { context, page } = await open(LONG)
     await press(page.getByTestId('level-badge-robot')) // a purchase of this run starts the boosters
     const points = await middles(page, await mainControls(page))
-    await page.clock.runFor(900_000) // the coins before are kept away by the chests, as the rules say
+    await page.clock.runFor(FIRST_COIN_MS) // the coins before are kept away by the chests, as the rules say
     await page.getByTestId('coin').waitFor()
     const controls = await mainControls(page)
     // The coin starts anywhere; the upgrades button lies above its layer, so one that starts under
@@ -385,7 +387,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
   test.concurrent('a chest up, at its largest, leaves every control in reach, and answers itself', async () => {
     const { context, page } = await open(LONG)
     await press(page.getByTestId('level-badge-robot'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     // Held at its largest, so that what it covers does not change under the measuring.
     await page.getByTestId('chest').evaluate((chest) => {
       for (const pulse of chest.getAnimations()) {

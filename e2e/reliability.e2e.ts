@@ -3,6 +3,7 @@ import { closeBrowser, newContext, openGame, settle, SIZES, untilStarted } from 
 import { createCatalogue } from '../src/model/catalogue'
 import { build, save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 
 afterAll(closeBrowser)
 
@@ -410,7 +411,7 @@ describe('a failing ad service', () => {
         }),
     })
     await press(page.getByTestId('build-badge-robot'))
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     await press(page.getByTestId('chest'))
     const watch = page.getByTestId('chest-watch')
     await press(watch)

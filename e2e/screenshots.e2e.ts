@@ -4,6 +4,8 @@ import { afterAll, describe, expect, inject, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame as openPhone, SIZES, type Size } from './phone'
 import { build, everythingBuilt, save } from './saves'
 import { press } from './press'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
+import { FIRST_COIN_MS } from './boosters'
 
 // Pictures for looking at, not for comparing: `SCREENSHOTS=dir npm run test:e2e -- screenshots`.
 const dir = process.env.SCREENSHOTS
@@ -63,7 +65,7 @@ describe.runIf(dir)('screenshots', () => {
       await page.clock.runFor(1200)
       await page.waitForTimeout(2100) // the upgrades button's pulse, on the page's own time
       await page.screenshot({ path: shot('late-game') })
-      await page.clock.runFor(72_000)
+      await page.clock.runFor(CHEST_EVERY_MS)
       await page.screenshot({ path: shot('chest') })
       await context.close()
     })
@@ -132,7 +134,7 @@ describe.runIf(dir)('screenshots', () => {
     test.runIf(playable)(`coin up, ${size}`, async () => {
       const { context, page } = await openGame({ size, save: midGame })
       await press(page.getByTestId('level-badge-robot'))
-      await page.clock.runFor(901_500)
+      await page.clock.runFor(FIRST_COIN_MS + 1500)
       await page.screenshot({ path: shot('coin') })
       await context.close()
     })

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, SCREENS } from './phone'
 import { press } from './press'
 import { build, rankUp, save } from './saves'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 
 // Small things a player notices: a purchase in the upgrades dialog is told, its pictures are of
 // one size, the chest reads as an offer and not as a second colonist, and the closing page's robot
@@ -35,7 +36,7 @@ describe.each(phones)('$name', ({ size, insets }) => {
   test.concurrent('the chest stands in a glow of its own, not in the scene as a second colonist', async () => {
     const { context, page } = await openGame({ size, insets, save: save((s) => (build(s, 1, 2), s.setClicks(100), (s.data.showRocket = true))) })
     await press(page.getByTestId('level-badge-robot')) // the boosters start
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     const chest = page.getByTestId('chest')
     await chest.evaluate((el) => el.getAnimations().forEach((pulse) => pulse.pause()))
     // Of the chest's box, the share drawn in the glow's gold.

@@ -3,6 +3,8 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame } from './phone'
 import { press, reaches, visibleCentre, type Point } from './press'
 import { build, save } from './saves'
+import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
+import { FIRST_COIN_MS } from './boosters'
 
 // The tap button, the chest and the coin answer a finger when it touches down, once for every
 // finger, as drumming with two thumbs needs. The fingers here are the browser's own touch input
@@ -131,7 +133,7 @@ describe('the tap button', () => {
 })
 
 describe('the chest and the coin', () => {
-  // A purchase of this run starts the boosters: the chest comes after 72 s, the coin after 300 s.
+  // A purchase of this run starts the boosters: the chest comes after `CHEST_EVERY_MS`, the coin after `COIN_EVERY_MS`.
   const booster = async () => {
     const record = save((s) => {
       build(s, 1, 3)
@@ -145,7 +147,7 @@ describe('the chest and the coin', () => {
 
   test.concurrent('a finger on the chest opens its offer at touch-down, and its lift presses nothing in it', async () => {
     const { context, page } = await booster()
-    await page.clock.runFor(72_000)
+    await page.clock.runFor(CHEST_EVERY_MS)
     const chest = page.getByTestId('chest')
     await chest.evaluate((el) => el.getAnimations().forEach((pulse) => pulse.pause())) // held still under the finger
     const [at] = await twoSpots(chest.locator('.girl'))
@@ -163,7 +165,7 @@ describe('the chest and the coin', () => {
 
   test.concurrent('the coin is taken at touch-down, and its dialog stays open when the finger lifts', async () => {
     const { context, page } = await booster()
-    await page.clock.runFor(900_000) // the coins before are kept away by the chests, as the rules say
+    await page.clock.runFor(FIRST_COIN_MS) // the coins before are kept away by the chests, as the rules say
     const coin = page.getByTestId('coin')
     await coin.waitFor()
     // The coin flies; the finger goes where it is in the frame it was found in.

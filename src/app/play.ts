@@ -1,7 +1,5 @@
 import { markRaw } from 'vue'
-import { chestOffers } from '../gameplay/chestOffer'
-import { closeDialog, createGameScreen, newGame } from '../gameplay/gameScreen'
-import { Menu } from '../gameplay/menu'
+import { createGameScreen } from '../gameplay/gameScreen'
 import type { GameState } from '../model/gameState'
 import type { SaveStore } from '../model/saveStore'
 import type { RewardedVideoAds, TestVideoOptions } from '../platform/ads'
@@ -30,14 +28,14 @@ export interface Play {
 }
 
 /**
- * The part of the wiring that only play needs: the game screen, its sound, menu and chests, and the
+ * The part of the wiring that only play needs: the game screen and its sound, and the
  * facilities only they use. It comes in a script of its own, fetched once the loading screen's first
  * frame is drawn, so that the first frame waits for none of it.
  */
 export function wirePlay({ platform, state, analytics, saves, testVideo, changed }: StartParts): Play {
   const { audio, ads } = webPlayPlatform(testVideo)
   const save = () => saves.write(state)
-  const newChestOffer = chestOffers({ state, ads, alert: platform.alert, analytics, adUnitId: adUnitId(), changed })
+  const exitApp = () => platform.lifecycle.exitApp()
   const view = markRaw(GameScreenView)
 
   let opened = 0
@@ -47,19 +45,10 @@ export function wirePlay({ platform, state, analytics, saves, testVideo, changed
     if (opened > 0) state.newGame()
     opened++
     const sound = new GameSound(audio, soundFiles, state, platform.haptics)
-    const parts = { state, timers: platform.timers, random: platform.random, sound, analytics, save, newChestOffer, changed }
+    const { alert, random, timers } = platform
+    const parts = { state, timers, random, sound, analytics, save, saves, exitApp, ads, alert, adUnitId: adUnitId(), changed }
     const game = createGameScreen(parts, { screen: platform.screen, lifecycle: platform.lifecycle, saves })
-    const { screen } = game
-    const menu = new Menu({
-      state,
-      saves,
-      lifecycle: platform.lifecycle,
-      close: () => closeDialog(screen, 'menuShow'),
-      newGame: (tick) => newGame(screen, tick),
-      settingToggled: () => sound.settingToggled(),
-      changed,
-    })
-    return { id: opened, screen, menu, view, dispose: game.dispose }
+    return { id: opened, screen: game.screen, view, dispose: game.dispose }
   }
   return { openGame, ads }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { GameScreen } from '../gameplay/screen'
-import type { Menu } from '../gameplay/menu'
 import { webTimers } from '../platform/timers'
 import type { Place, WindowLock } from '../platform/windowLock'
 import { LoadingProgress } from './loadingProgress'
@@ -31,7 +30,7 @@ function session(scriptCome = true) {
       if (!script) return null
       const id = ++games
       journal.push(`open ${id}`)
-      return { id, screen: {} as GameScreen, menu: {} as Menu, view: {}, dispose: () => void journal.push(`dispose ${id}`) }
+      return { id, screen: {} as GameScreen, view: {}, dispose: () => void journal.push(`dispose ${id}`) }
     },
     changed: () => {},
   })

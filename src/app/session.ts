@@ -1,17 +1,15 @@
 import type { Component, InjectionKey } from 'vue'
 import type { GameScreen } from '../gameplay/screen'
-import type { Menu } from '../gameplay/menu'
 import type { WindowLock } from '../platform/windowLock'
 import type { LoadingProgress } from './loadingProgress'
 
 /** Which window plays: this one, another one, or not known yet. */
 export type Place = 'unknown' | 'here' | 'elsewhere'
 
-/** A game screen with its menu, as the root screen shows them. */
+/** A game screen, as the root screen shows it. */
 export interface OpenGame {
   id: number // a new one for every game screen this page opens
   screen: GameScreen
-  menu: Menu
   view: Component // what draws it: the game screen's component, which comes in the same script
   dispose(): void
 }
@@ -19,7 +17,7 @@ export interface OpenGame {
 export interface SessionDeps {
   loading: LoadingProgress
   windowLock: WindowLock
-  /** Creates the game screen, its sound and its menu; null while their script has not come. */
+  /** Creates the game screen, and its sound; null while their script has not come. */
   openGame: () => OpenGame | null
   changed: () => void // tells the views
 }

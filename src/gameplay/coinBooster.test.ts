@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { purchaseItem } from './purchases'
-import { doubleClicks, showCoin } from './coinBooster'
-import { showGirl } from './rewardChest'
+import { COIN_EVERY_MS, COIN_LIFE_MS, doubleClicks, showCoin } from './coinBooster'
+import { CHEST_EVERY_MS, CHEST_LIFE_MS, showGirl } from './rewardChest'
 import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -132,21 +132,33 @@ describe('a coin', () => {
 })
 
 describe('coins and chests together', () => {
-  test('over 1800 s untouched: coins at 900, 1200, 1500, 1800; chests at every 72 s but 1800', () => {
+  test('left alone: a coin due while a chest is up is skipped, and a chest due while a coin is up', () => {
+    const until = 6 * COIN_EVERY_MS
+    // The two timers said the plain way: every moment due, in order, the coin first at a tie (its
+    // timer is the older); what is due while the other is on screen does not come.
+    const due = (every: number, kind: 'coin' | 'chest') => Array.from({ length: Math.floor(until / every) }, (_, i) => ({ at: (i + 1) * every, kind }))
+    const moments = [...due(COIN_EVERY_MS, 'coin'), ...due(CHEST_EVERY_MS, 'chest')].sort((a, b) => a.at - b.at || (a.kind === 'coin' ? -1 : 1))
+    const expected = { coin: [] as number[], chest: [] as number[] }
+    const upUntil = { coin: -1, chest: -1 }
+    for (const { at, kind } of moments) {
+      if (at < upUntil[kind === 'coin' ? 'chest' : 'coin']) continue
+      expected[kind].push(at)
+      upUntil[kind] = at + (kind === 'coin' ? COIN_LIFE_MS : CHEST_LIFE_MS)
+    }
+
     const fake = fakeGame()
     const { game, state } = fake
     state.setClicks(15)
     purchaseItem(game, state.getItems()[1]!)
-    const coins: number[] = []
-    const chests: number[] = []
-    for (let t = 1; t <= 1800; t++) {
+    const seen = { coin: [] as number[], chest: [] as number[] }
+    for (let t = 1000; t <= until; t += 1000) {
       const [coinBefore, chestBefore] = [game.fields.coin.show, game.fields.showGirlImg]
       vi.advanceTimersByTime(1000)
       fake.runFrame()
-      if (game.fields.coin.show && !coinBefore) coins.push(t)
-      if (game.fields.showGirlImg && !chestBefore) chests.push(t)
+      if (game.fields.coin.show && !coinBefore) seen.coin.push(t)
+      if (game.fields.showGirlImg && !chestBefore) seen.chest.push(t)
     }
-    expect(coins).toEqual([900, 1200, 1500, 1800])
-    expect(chests).toEqual(Array.from({ length: 24 }, (_, k) => 72 * (k + 1)))
+    expect(seen).toEqual(expected)
+    expect([seen.coin.length, seen.chest.length].every((n) => n > 0)).toBe(true)
   })
 })

@@ -4,10 +4,11 @@ import type { Lifecycle } from '../platform/lifecycle'
 import type { Screen } from '../platform/screen'
 import type { TimerHandle } from '../platform/timers'
 import { hideCoin } from './coinBooster'
-import { stopIncome, stopTapFlag, updateClicks } from './income'
+import { stopIncome, updateClicks } from './income'
 import { stopBoosters } from './purchases'
-import { watchRocket } from './rocket'
+import { checkRocket } from './rocket'
 import { initialScreenFields, type GameScreen } from './screen'
+import { stopTapFlag } from './tapFlag'
 
 /** What the game screen is made of, besides its own fields. */
 export type GameScreenParts = Omit<GameScreen, 'fields'>
@@ -27,7 +28,7 @@ export interface OpenGameScreen {
 
 /**
  * Creates the game screen, in this order: listen for the screen's size and for the pause, read the
- * size, restore the saved game. From then on the rocket waits for the first affordable upgrade.
+ * size, restore the saved game (whose balance may already set the rocket off).
  */
 export function createGameScreen(parts: GameScreenParts, around: GameScreenSurroundings): OpenGameScreen {
   const screen: GameScreen = { ...parts, fields: initialScreenFields() }
@@ -36,8 +37,8 @@ export function createGameScreen(parts: GameScreenParts, around: GameScreenSurro
     around.lifecycle.onPause(() => screen.sound.pauseTheme()),
   ]
   handleResize(screen, around.screen)
-  unbinds.push(watchRocket(screen.state))
   around.saves.read(screen.state)
+  checkRocket(screen)
   return {
     screen,
     dispose() {
@@ -82,11 +83,6 @@ export type ScreenDialog = 'upgardes' | 'menuShow' | 'showInfoItem' | 'showCoinM
 
 export function openUpgardes(screen: GameScreen): void {
   screen.fields.upgardes = true
-  screen.changed()
-}
-
-export function openMenu(screen: GameScreen): void {
-  screen.fields.menuShow = true
   screen.changed()
 }
 

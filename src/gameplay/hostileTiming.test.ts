@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { openOffer, watch } from './chestOffer'
 import { onMainButtonClick } from './income'
 import { purchaseItem } from './purchases'
 import { doubleClicks, showCoin } from './coinBooster'
-import { showGirl } from './rewardChest'
+import { CHEST_EVERY_MS, showGirl } from './rewardChest'
 import { fakeGame } from '../testing/fakePlatform'
+import { TAP_FLAG_MS } from './tapFlag'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -14,7 +16,7 @@ describe('a tap storm', () => {
     for (let i = 0; i < 2000; i++) onMainButtonClick(game)
     expect(state.getClicks()).toBe(2000)
     expect(JSON.parse(platform.storage.getItem('game')!).clicks).toBe(2000)
-    vi.advanceTimersByTime(300)
+    vi.advanceTimersByTime(TAP_FLAG_MS)
     expect(game.fields.animateClick).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
     // The fake clock looks through every pending timer for each one it fires, so the 2000 flag
@@ -36,10 +38,10 @@ describe('the app sent to the background with everything under way', () => {
     doubleClicks(game) // boost and countdown
     showCoin(game)
     fake.runFrame() // a second coin in flight
-    vi.advanceTimersByTime(72_000) // the chest comes
+    vi.advanceTimersByTime(CHEST_EVERY_MS) // the chest comes
     const offer = game.fields.chestOffer
     expect(offer).not.toBeNull()
-    offer!.watch()
+    watch(game, offer!)
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()
     fake.pause()
@@ -83,8 +85,8 @@ describe('ad notifications late, twice or out of order', () => {
     fake.state.data.cps = 2
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
-    offer.open()
-    offer.watch()
+    openOffer(fake.game, offer)
+    watch(fake.game, offer)
     await vi.advanceTimersByTimeAsync(0)
     for (const n of notifications) fake.ads.handlers[n]()
     expect(fake.state.getClicks()).toBe(paid)
@@ -97,11 +99,11 @@ describe('ad notifications late, twice or out of order', () => {
     fake.state.data.cps = 1
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
-    offer.watch()
+    watch(fake.game, offer)
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()
     fake.ads.handlers.closed() // skipped: the chest stays
-    offer.watch()
+    watch(fake.game, offer)
     await vi.advanceTimersByTimeAsync(0)
     fake.ads.handlers.loaded()
     fake.ads.handlers.rewarded()

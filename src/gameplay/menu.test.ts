@@ -1,109 +1,117 @@
-import { describe, expect, test, vi } from 'vitest'
-import { GameState } from '../model/gameState'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { SAVE_KEY } from '../model/saveRecord'
-import { createSaveStore } from '../model/saveStore'
-import { memoryStorage } from '../platform/storage'
-import { Menu } from './menu'
+import { fakeGame } from '../testing/fakePlatform'
+import { askNewGame, closeApp, closeMenu, menuPanel, newGame, onClickToggle, openMenu, showSettings } from './menu'
+import { purchaseItem } from './purchases'
+import type { GameScreen } from './screen'
 
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+/** A game screen with its menu open, whose save store, state and fields journal their steps. */
 function setUp() {
-  const journal: string[] = []
-  const state = new GameState()
-  const storage = memoryStorage()
-  const removeItem = storage.removeItem
-  storage.removeItem = (key) => {
+  const fake = fakeGame()
+  const { game, state, journal, platform } = fake
+  const removeItem = platform.storage.removeItem
+  platform.storage.removeItem = (key) => {
     journal.push(`remove ${key}`)
     removeItem(key)
   }
   state.onChange(() => journal.push(`state welcome=${state.getWelcome()}`))
-  let ends = true // whether the platform can end the app
-  const exitApp = vi.fn(() => (journal.push('exit'), ends))
-  const saves = createSaveStore({ storage })
-  const menu: Menu = new Menu({
-    state,
-    saves,
-    lifecycle: { exitApp },
-    close: () => void journal.push(`close on ${menu.panel}`),
-    newGame: () => void journal.push(`game newGame on ${menu.panel}`),
-    settingToggled: () => void journal.push(`toggled music=${state.getMusic()} sound=${state.getSound()}`),
-    changed: () => {},
-  })
-  return { journal, state, storage, saves, menu, exitApp, cannotEnd: () => void (ends = false) }
+  const stopped = platform.timers.stop
+  platform.timers.stop = (handle) => {
+    journal.push(`stop a timer on ${panel()}, menu ${game.fields.menuShow ? 'open' : 'closed'}`)
+    stopped(handle)
+  }
+  const panel = () => menuPanel(game.fields.menu)
+  openMenu(game)
+  journal.length = 0
+  return { ...fake, panel, cannotEnd: () => void vi.mocked(platform.lifecycle.exitApp).mockReturnValue(false) }
 }
 
 describe('the menu', () => {
-  test('"yes" removes the save, resets the state, closes the menu, then tells the game screen, in that order', () => {
-    const { journal, state, storage, saves, menu } = setUp()
-    state.setClicks(500)
+  test('"yes" removes the save, resets the state, closes the menu, then stops the tick and boosters, in that order', () => {
+    const { game, journal, state, platform, panel } = setUp()
+    state.setClicks(20) // the robot, and no upgrade in reach to send the rocket up
     state.closeWelcome()
     state.toggleSound('music')
-    saves.write(state)
-    menu.askNewGame()
+    purchaseItem(game, state.getItems()[1]!) // the tick and both boosters run
+    askNewGame(game)
     journal.length = 0
 
-    menu.newGame()
+    newGame(game)
 
-    expect(journal).toEqual([`remove ${SAVE_KEY}`, 'state welcome=true', 'close on confirmation', 'game newGame on menu'])
-    expect(storage.getItem(SAVE_KEY)).toBeNull()
+    expect(journal).toEqual([
+      `remove ${SAVE_KEY}`,
+      'state welcome=true',
+      ...Array(3).fill('stop a timer on menu, menu closed'), // the tick, the coins, the chests
+    ])
+    expect(platform.storage.getItem(SAVE_KEY)).toBeNull()
     expect([state.getClicks(), state.getCPS(), state.getValue(), state.getWelcome()]).toEqual([0, 0, 1, true])
     expect([state.getSound(), state.getMusic()]).toEqual([true, false])
-    expect(menu.panel).toBe('menu')
+    expect([panel(), game.fields.menuShow, game.fields.isBuyCps]).toEqual(['menu', false, false])
+    expect(vi.getTimerCount()).toBe(1) // the bubble's 3 s, which is never cancelled
   })
 
   test('a new game without a save record goes on all the same', () => {
-    const { journal, menu } = setUp()
-    menu.newGame()
-    expect(journal).toEqual([`remove ${SAVE_KEY}`, 'state welcome=true', 'close on menu', 'game newGame on menu'])
+    const { game, journal, state } = setUp()
+    newGame(game)
+    expect(journal).toEqual([`remove ${SAVE_KEY}`, 'state welcome=true'])
+    expect(state.getWelcome()).toBe(true)
   })
 
   test.each([
-    ['Settings', (m: Menu) => m.showSettings(), 'settings'],
-    ['the confirmation', (m: Menu) => m.askNewGame(), 'confirmation'],
-  ] as const)('closing from %s reports close first, and the next opening is on the Menu panel', (_name, open, panel) => {
-    const { journal, menu } = setUp()
-    expect(menu.panel).toBe('menu')
-    open(menu)
-    expect(menu.panel).toBe(panel)
-    menu.closeMenu()
-    expect(journal).toEqual([`close on ${panel}`])
-    expect(menu.panel).toBe('menu')
+    ['Settings', showSettings, 'settings'],
+    ['the confirmation', askNewGame, 'confirmation'],
+  ] as const)('closing from %s hides the menu, and the next opening is on the Menu panel', (_name, open, panel) => {
+    const fake = setUp()
+    expect(fake.panel()).toBe('menu')
+    open(fake.game)
+    expect(fake.panel()).toBe(panel)
+    closeMenu(fake.game)
+    expect([fake.game.fields.menuShow, fake.panel()]).toEqual([false, 'menu'])
+    openMenu(fake.game)
+    expect(fake.panel()).toBe('menu')
   })
 
   test.each([
-    ['sound', [true, false], 'toggled music=true sound=false'],
-    ['music', [false, true], 'toggled music=false sound=true'],
-  ] as const)('the %s row flips its setting, then the theme follows the music setting', (key, after, line) => {
-    const { journal, state, menu } = setUp()
-    menu.showSettings()
-    menu.onClickToggle(key)
+    ['sound', [true, false]],
+    ['music', [false, true]],
+  ] as const)('the %s row flips its setting, then the theme follows the music setting', (key, after) => {
+    const { game, journal, state, panel } = setUp()
+    showSettings(game)
+    journal.length = 0
+    onClickToggle(game, key)
     expect([state.getMusic(), state.getSound()]).toEqual(after)
-    expect(journal).toEqual(['state welcome=true', line])
-    menu.onClickToggle(key)
+    expect(journal).toEqual(['state welcome=true', state.getMusic() ? 'play main' : 'pause main'])
+    onClickToggle(game, key)
     expect([state.getMusic(), state.getSound()]).toEqual([true, true])
-    expect(menu.panel).toBe('settings')
+    expect(panel()).toBe('settings')
   })
 
   test('"Quit the game" asks the platform to end the app and touches nothing else', () => {
-    const { journal, state, storage, saves, menu, exitApp } = setUp()
+    const { game, journal, state, platform, saves } = setUp()
     state.setClicks(7)
     saves.write(state)
-    menu.askNewGame()
+    askNewGame(game)
     journal.length = 0
-    menu.closeApp()
-    expect(exitApp).toHaveBeenCalledOnce()
-    expect(journal).toEqual(['exit'])
-    expect(storage.getItem(SAVE_KEY)).not.toBeNull()
+    closeApp(game)
+    expect(platform.lifecycle.exitApp).toHaveBeenCalledOnce()
+    expect(journal).toEqual([])
+    expect(platform.storage.getItem(SAVE_KEY)).not.toBeNull()
     expect(state.getClicks()).toBe(7)
   })
 
   test('where the app cannot be ended, the menu stays on its panel and says how to leave, until it closes', () => {
-    const { menu, cannotEnd } = setUp()
-    menu.closeApp()
-    expect(menu.cannotQuit).toBe(false)
+    const { game, panel, cannotEnd } = setUp()
+    const seen = (screen: GameScreen) => [screen.fields.menu.cannotQuit, panel(), screen.fields.menuShow]
+    closeApp(game)
+    expect(seen(game)).toEqual([false, 'menu', true])
     cannotEnd()
-    menu.askNewGame()
-    menu.closeApp()
-    expect(menu).toMatchObject({ cannotQuit: true, panel: 'confirmation' })
-    menu.closeMenu()
-    expect(menu).toMatchObject({ cannotQuit: false, panel: 'menu' })
+    askNewGame(game)
+    closeApp(game)
+    expect(seen(game)).toEqual([true, 'confirmation', true])
+    closeMenu(game)
+    expect(seen(game)).toEqual([false, 'menu', false])
   })
 })

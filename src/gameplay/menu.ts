@@ -1,84 +1,71 @@
-import type { GameState } from '../model/gameState'
-import type { SaveStore } from '../model/saveStore'
-import type { Lifecycle } from '../platform/lifecycle'
-import type { TimerHandle } from '../platform/timers'
+import type { DeepReadonly } from '../model/item'
+import { closeDialog, newGame as stopForNewGame } from './gameScreen'
+import { checkRocket } from './rocket'
+import type { GameScreen, ScreenFields } from './screen'
 
 export type MenuPanel = 'menu' | 'settings' | 'confirmation'
 
-export interface MenuDeps {
-  state: GameState
-  saves: Pick<SaveStore, 'remove'>
-  lifecycle: Pick<Lifecycle, 'exitApp'>
-  close: () => void // the game screen hides the menu
-  newGame: (tick: TimerHandle | null) => void // the game screen stops that income tick and its boosters
-  settingToggled: () => void // the theme follows the music setting
-  changed: () => void // tells the views the panel changed
+type MenuScreen = Pick<GameScreen, 'fields' | 'changed'>
+
+/**
+ * The panel the menu shows. Its two flags are set only from the Menu panel and both cleared at
+ * every close, so each opening starts on the Menu panel.
+ */
+export function menuPanel(menu: DeepReadonly<ScreenFields['menu']>): MenuPanel {
+  if (menu.settings) return 'settings'
+  return menu.confirmation ? 'confirmation' : 'menu'
+}
+
+/** The menu button: the menu shows, on its Menu panel (every close returns it there). */
+export function openMenu(screen: MenuScreen): void {
+  screen.fields.menuShow = true
+  screen.changed()
+}
+
+export function showSettings(screen: MenuScreen): void {
+  screen.fields.menu.settings = true
+  screen.changed()
+}
+
+export function askNewGame(screen: MenuScreen): void {
+  screen.fields.menu.confirmation = true
+  screen.changed()
+}
+
+/** Hides the menu, then returns it to its Menu panel. */
+export function closeMenu(screen: MenuScreen): void {
+  closeDialog(screen, 'menuShow')
+  Object.assign(screen.fields.menu, { settings: false, confirmation: false, cannotQuit: false })
+  screen.changed()
 }
 
 /**
- * The menu's panels and what their controls do. The two flags are set only from the Menu panel
- * and both cleared at every close, so each opening starts on the Menu panel.
+ * "yes", the whole of a new game: remove the save, reset the state, close the menu, and stop the
+ * income tick that ran before (the reset clears its handle, so it is taken first) and both
+ * boosters. All in one go, so no timer callback runs between the steps.
  */
-export class Menu {
-  settings = false
-  confirmation = false
-  /** "Quit the game" could not end the app (a browser tab): the menu says how to leave. */
-  cannotQuit = false
-  private readonly deps: MenuDeps
+export function newGame(screen: GameScreen): void {
+  const { state } = screen
+  const tick = state.getTimerId()
+  screen.saves.remove()
+  state.newGame()
+  checkRocket(screen)
+  closeMenu(screen)
+  stopForNewGame(screen, tick)
+}
 
-  constructor(deps: MenuDeps) {
-    this.deps = deps
-  }
+/**
+ * Ends the app at once: nothing is saved or stopped first. Where the platform cannot end it, the
+ * menu stays as it was and only adds a word on how to leave.
+ */
+export function closeApp(screen: Pick<GameScreen, 'fields' | 'changed' | 'exitApp'>): void {
+  if (screen.exitApp()) return
+  screen.fields.menu.cannotQuit = true
+  screen.changed()
+}
 
-  get panel(): MenuPanel {
-    if (this.settings) return 'settings'
-    return this.confirmation ? 'confirmation' : 'menu'
-  }
-
-  showSettings(): void {
-    this.settings = true
-    this.deps.changed()
-  }
-
-  askNewGame(): void {
-    this.confirmation = true
-    this.deps.changed()
-  }
-
-  closeMenu(): void {
-    this.deps.close()
-    this.settings = false
-    this.confirmation = false
-    this.cannotQuit = false
-    this.deps.changed()
-  }
-
-  /**
-   * "yes", the whole of a new game: remove the save, reset the state, close the menu, and have the
-   * game screen stop the income tick that ran before (the reset clears its handle, so it is taken
-   * first) and both boosters. All in one go, so no timer callback runs between the steps.
-   */
-  newGame(): void {
-    const { state } = this.deps
-    const tick = state.getTimerId()
-    this.deps.saves.remove()
-    state.newGame()
-    this.closeMenu()
-    this.deps.newGame(tick)
-  }
-
-  /**
-   * Ends the app at once: nothing is saved or stopped first. Where the platform cannot end it, the
-   * menu stays as it was and only adds a word on how to leave.
-   */
-  closeApp(): void {
-    if (this.deps.lifecycle.exitApp()) return
-    this.cannotQuit = true
-    this.deps.changed()
-  }
-
-  onClickToggle(key: 'sound' | 'music'): void {
-    this.deps.state.toggleSound(key)
-    this.deps.settingToggled()
-  }
+/** A settings row: flips its setting, then the theme follows the music setting. */
+export function onClickToggle(screen: Pick<GameScreen, 'state' | 'sound'>, key: 'sound' | 'music'): void {
+  screen.state.toggleSound(key)
+  screen.sound.settingToggled()
 }

@@ -1,13 +1,16 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closeChestModal, openOffer, watch } from './chestOffer'
+import { createCatalogue } from '../model/catalogue'
 import { GameState } from '../model/gameState'
 import { isColonist } from '../model/item'
 import { createSaveStore, type SaveStore } from '../model/saveStore'
 import { memoryStorage } from '../platform/storage'
-import { doubleClicks, showCoin } from './coinBooster'
+import { BOOST_MS, doubleClicks, showCoin } from './coinBooster'
 import { fakePlatform, gameOn, type FakePlatform } from '../testing/fakePlatform'
 import { onMainButtonClick } from './income'
-import { mountGameScreen, newGame } from './gameScreen'
+import { mountGameScreen } from './gameScreen'
+import { newGame } from './menu'
 import { purchaseItem, purchaseUpgrade } from './purchases'
 import { showGirl } from './rewardChest'
 import type { GameScreen } from './screen'
@@ -37,15 +40,12 @@ interface Ref {
   recordExists: boolean
 }
 
-const COST = [0, 15, 100, 1100, 12000, 130000, 1.4e6, 2e7, 3.3e8, 5.1e9, 7.5e10]
-const VALUE = [1, 0.1, 1, 8, 47, 260, 1400, 7800, 44000, 260000, 1.6e6]
-const UPGRADE = [
-  [3000, 150000, 2.5e7, 5.5e9, 2.2e12], [100, 400, 10000, 500000, 5e7], [1000, 10000, 100000, 5e6, 1e8],
-  [5000, 50000, 500000, 2.5e7, 5e8], [100000, 1000000, 1e7, 5e8, 1e10], [30000, 300000, 3e6, 1.5e8, 3e9],
-  [400000, 4e6, 4e7, 2e9, 4e11], [2e6, 2e7, 2e8, 1e10, 2e11], [2e7, 2e8, 2e9, 8e10, 2e12],
-  [1.5e9, 1e10, 1e11, 2e12, 1e14], [2e12, 8e12, 8e13, 8e15, 8e17],
-]
-const TAP_AFTER = [3, 10, 300, 10000, 300000]
+// The items' figures come from the catalogue; the rules that use them are the model's own.
+const CATALOGUE = createCatalogue()
+const COST = CATALOGUE.map((item) => (isColonist(item) ? 0 : item.cost))
+const VALUE = CATALOGUE.map((item) => item.clickValue)
+const UPGRADE = CATALOGUE.map((item) => item.costUpgrade)
+const TAP_AFTER = CATALOGUE[0].increase
 
 function freshRef(now: number): Ref {
   return {
@@ -174,7 +174,7 @@ class TakeCoin implements Cmd {
     if (real.game.fields.coin.show) {
       doubleClicks(real.game)
       ref.doubling = true
-      ref.boostEndsAt = ref.now + 10_000
+      ref.boostEndsAt = ref.now + BOOST_MS
       recompute(ref)
     }
     passTime(ref, 500)
@@ -189,9 +189,9 @@ class Chest implements Cmd {
     if (!real.game.fields.chestOffer) showGirl(real.game)
     const offer = real.game.fields.chestOffer
     if (!offer) return
-    offer.open()
+    openOffer(real.game, offer)
     if (this.watch) {
-      offer.watch()
+      watch(real.game, offer)
       await Promise.resolve()
       await Promise.resolve()
       real.fake.ads.handlers.loaded()
@@ -199,7 +199,7 @@ class Chest implements Cmd {
       real.fake.ads.handlers.closed()
       ref.clicks += 60 * ref.cps
     } else {
-      offer.closeChestModal()
+      closeChestModal(real.game, offer)
       ref.clicks += 30 * ref.cps
     }
   }
@@ -209,11 +209,7 @@ class Chest implements Cmd {
 class NewGame implements Cmd {
   check = () => true
   run(ref: Ref, real: Real) {
-    const tick = real.state.getTimerId()
-    real.saves.remove()
-    real.state.newGame()
-    real.game.fields.menuShow = false
-    newGame(real.game, tick)
+    newGame(real.game)
     const { doubling, boostEndsAt, now } = ref
     Object.assign(ref, freshRef(now), { doubling, boostEndsAt })
   }

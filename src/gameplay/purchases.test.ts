@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closeChestModal, watch } from './chestOffer'
+import { newGame } from './menu'
 import { GameState } from '../model/gameState'
 import { serializeGame } from '../model/saveRecord'
 import { onMainButtonClick } from './income'
@@ -161,9 +163,11 @@ describe('the rocket', () => {
     vi.advanceTimersByTime(4000)
     expect([state.getRocket(), state.getShowRocket()]).toEqual([false, true])
     state.setClicks(1e9)
+    onMainButtonClick(game)
     expect(state.getRocket()).toBe(false)
-    state.newGame()
-    state.setClicks(3001)
+    newGame(game)
+    state.setClicks(3000)
+    onMainButtonClick(game)
     expect(state.getRocket()).toBe(true)
   })
 
@@ -178,7 +182,16 @@ describe('the rocket', () => {
       g.state.setClicks(2990)
       g.state.data.cps = 1 // income without a purchase
       showGirl(g.game)
-      g.game.fields.chestOffer!.closeChestModal()
+      closeChestModal(g.game, g.game.fields.chestOffer!)
+    }],
+    ['a finished video', async (g: ReturnType<typeof fakeGame>) => {
+      g.state.setClicks(2990)
+      g.state.data.cps = 1
+      showGirl(g.game)
+      watch(g.game, g.game.fields.chestOffer!)
+      await vi.advanceTimersByTimeAsync(0)
+      g.ads.handlers.loaded()
+      g.ads.handlers.rewarded()
     }],
     ['a level that reaches an upgrade’s condition', (g: ReturnType<typeof fakeGame>) => {
       Object.assign(g.state.getItems()[ROBOT]!, { level: 4, unlocked: true, total: 1, cost: 10 })
@@ -186,9 +199,9 @@ describe('the rocket', () => {
       expect(g.state.getRocket()).toBe(false)
       purchaseItem(g.game, g.state.getItems()[ROBOT]!)
     }],
-  ])('is set off by %s', (_, act) => {
+  ])('is set off by %s', async (_, act) => {
     const g = fakeGame()
-    act(g)
+    await act(g)
     expect(g.state.getRocket()).toBe(true)
   })
 

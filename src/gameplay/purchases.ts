@@ -3,6 +3,7 @@ import { isColonist, type Item } from '../model/item'
 import { startCoins } from './coinBooster'
 import { updateClicks } from './income'
 import { startChests } from './rewardChest'
+import { checkRocket } from './rocket'
 import type { GameScreen } from './screen'
 
 const BUBBLE_MS = 3000
@@ -15,6 +16,7 @@ export function purchaseItem(screen: GameScreen, item: Item): void {
   screen.sound.levelUp()
   screen.analytics.structurePurchase(item)
   state.setNewLevel(item)
+  checkRocket(screen)
   fields.showDialog = item
   if (!fields.isBuyCps) {
     fields.coinIntervalID = startCoins(screen)
@@ -39,6 +41,7 @@ export function purchaseUpgrade(screen: Pick<GameScreen, 'state' | 'sound' | 'an
   screen.sound.upgrade()
   screen.analytics.upgradePurchase(item)
   state.buyUpgrade(item)
+  checkRocket(screen)
   screen.save() // no tick may run to keep it
 }
 

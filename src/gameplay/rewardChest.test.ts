@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closeAmount, closeChestModal, openOffer, videoAmount, watch } from './chestOffer'
 import { purchaseItem } from './purchases'
 import { BOOST_MS, showCoin } from './coinBooster'
-import { showGirl } from './rewardChest'
+import { CHEST_EVERY_MS, CHEST_LIFE_MS, showGirl } from './rewardChest'
 import { fakeGame } from '../testing/fakePlatform'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -21,11 +22,11 @@ const adStates = (events: [string, unknown][]) =>
   events.filter(([name]) => name === 'Ads_Shown').map(([, p]) => (p as { State: string }).State)
 
 describe('the chest', () => {
-  test('comes with its offer closed and Watch enabled, and leaves after 30 s paying nothing', () => {
+  test('comes with its offer closed and Watch enabled, and leaves after its life paying nothing', () => {
     const { game, offer, state } = withChest()
     expect([game.fields.showGirlImg, offer.chestModalShow, offer.clickBtn]).toEqual([true, false, false])
-    offer.open()
-    vi.advanceTimersByTime(29_999)
+    openOffer(game, offer)
+    vi.advanceTimersByTime(CHEST_LIFE_MS - 1)
     expect(game.fields.showGirlImg).toBe(true)
     vi.advanceTimersByTime(1)
     expect([game.fields.showGirlImg, game.fields.chestOffer]).toEqual([false, null])
@@ -41,9 +42,9 @@ describe('the chest', () => {
 
   test('offers multiples of the live income: 6 to watch, 3 to close at 0.1 per second', () => {
     const { offer, state } = withChest(0.1)
-    expect([offer.videoAmount, offer.closeAmount]).toEqual([6, 30 * 0.1])
+    expect([videoAmount(state, offer), closeAmount(state, offer)]).toEqual([6, 30 * 0.1])
     state.data.cps = 0.2
-    expect(offer.videoAmount).toBe(12)
+    expect(videoAmount(state, offer)).toBe(12)
   })
 
   test('during a boost the amounts are doubled, and halve when it ends', () => {
@@ -53,19 +54,19 @@ describe('the chest', () => {
     fake.state.doubleClicks(BOOST_MS)
     showGirl(fake.game)
     const offer = fake.game.fields.chestOffer!
-    expect(offer.videoAmount).toBe(120)
-    vi.advanceTimersByTime(10_000)
-    expect(offer.videoAmount).toBe(60)
+    expect(videoAmount(fake.state, offer)).toBe(120)
+    vi.advanceTimersByTime(BOOST_MS)
+    expect(videoAmount(fake.state, offer)).toBe(60)
   })
 
   test('closing the offer pays 30 × the income once and takes the chest away', () => {
     const { game, offer, state, events } = withChest(2)
-    offer.open()
-    offer.closeChestModal()
+    openOffer(game, offer)
+    closeChestModal(game, offer)
     expect(state.getClicks()).toBe(60)
     expect([game.fields.showGirlImg, offer.chestModalShow]).toEqual([false, false])
-    offer.closeChestModal() // the chest is gone; nothing is removed twice
-    vi.advanceTimersByTime(30_000)
+    closeChestModal(game, offer) // the chest is gone; nothing is removed twice
+    vi.advanceTimersByTime(CHEST_LIFE_MS)
     expect(game.fields.showGirlImg).toBe(false)
     expect(events).toEqual([])
   })
@@ -75,8 +76,8 @@ describe('watching the video', () => {
   test('to its end pays 60 × the income once and reports Shown, Finished, Skipped', async () => {
     const fake = withChest(2)
     const { offer, platform, state, game } = fake
-    offer.open()
-    offer.watch()
+    openOffer(game, offer)
+    watch(game, offer)
     expect(platform.ads.configure).toHaveBeenCalledWith({ adUnitId: 'unit-1', isTesting: false })
     expect(offer.clickBtn).toBe(true)
     await flush()
@@ -90,23 +91,23 @@ describe('watching the video', () => {
   })
 
   test('two quick presses start one flow', () => {
-    const { offer, platform } = withChest()
-    offer.watch()
-    offer.watch()
+    const { game, offer, platform } = withChest()
+    watch(game, offer)
+    watch(game, offer)
     expect(platform.ads.prepare).toHaveBeenCalledTimes(1)
   })
 
   test('closed before its end: the offer closes, nothing is paid, the chest stays', async () => {
     const fake = withChest(2)
     const { offer, state, game } = fake
-    offer.open()
-    offer.watch()
+    openOffer(game, offer)
+    watch(game, offer)
     await flush()
     fake.ads.handlers.loaded()
     fake.ads.handlers.closed()
     expect([offer.chestModalShow, offer.clickBtn, game.fields.showGirlImg, state.getClicks()]).toEqual([false, false, true, 0])
-    offer.open()
-    offer.closeChestModal()
+    openOffer(game, offer)
+    closeChestModal(game, offer)
     expect(state.getClicks()).toBe(60)
   })
 
@@ -116,8 +117,8 @@ describe('watching the video', () => {
   ])('%s: an alert, Watch enabled again, nothing paid or reported', async (_, before, after, alert) => {
     const fake = withChest(2)
     before(fake)
-    fake.offer.open()
-    fake.offer.watch()
+    openOffer(fake.game, fake.offer)
+    watch(fake.game, fake.offer)
     await flush()
     after(fake)
     expect(fake.journal.filter((e) => e.startsWith('alert'))).toEqual([alert])
@@ -128,9 +129,9 @@ describe('watching the video', () => {
 
   test('closing the offer while loading pays 30 ×; the video still shows and pays 60 × more', async () => {
     const fake = withChest(2)
-    fake.offer.open()
-    fake.offer.watch()
-    fake.offer.closeChestModal()
+    openOffer(fake.game, fake.offer)
+    watch(fake.game, fake.offer)
+    closeChestModal(fake.game, fake.offer)
     expect([fake.state.getClicks(), fake.game.fields.showGirlImg]).toEqual([60, false])
     await flush()
     fake.ads.handlers.loaded()
@@ -140,11 +141,11 @@ describe('watching the video', () => {
 
   test('a chest gone by its 30 s pays 60 × the income it last had', async () => {
     const fake = withChest(2)
-    fake.offer.open()
-    fake.offer.watch()
+    openOffer(fake.game, fake.offer)
+    watch(fake.game, fake.offer)
     await flush()
     fake.ads.handlers.loaded()
-    vi.advanceTimersByTime(30_000)
+    vi.advanceTimersByTime(CHEST_LIFE_MS)
     expect(fake.game.fields.showGirlImg).toBe(false)
     fake.state.data.cps = 50 // a purchase after the chest left does not count
     fake.ads.handlers.rewarded()
@@ -153,12 +154,12 @@ describe('watching the video', () => {
 
   test('a later chest’s press takes over the handlers: one payout per finished video', async () => {
     const fake = withChest(2)
-    fake.offer.watch()
-    fake.offer.closeChestModal()
-    vi.advanceTimersByTime(72_000)
+    watch(fake.game, fake.offer)
+    closeChestModal(fake.game, fake.offer)
+    vi.advanceTimersByTime(CHEST_EVERY_MS)
     showGirl(fake.game)
     const second = fake.game.fields.chestOffer!
-    second.watch()
+    watch(fake.game, second)
     await flush()
     fake.ads.handlers.loaded()
     fake.ads.handlers.rewarded()

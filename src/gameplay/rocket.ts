@@ -1,13 +1,12 @@
-import type { GameState } from '../model/gameState'
+import type { GameScreen } from './screen'
 
 /**
- * The rocket flies once per game, the first moment any upgrade is affordable, whatever changed
- * the state: a tap, a tick, a payout, a purchase, a restored game. Returns the unbind.
+ * The rocket flies once per game, the first moment any upgrade is affordable. Every operation of
+ * the game screen that moves the balance or the items (a tap, a tick, a payout, a purchase, a
+ * restored or new game) calls this right after the state's own operation, before it writes the
+ * save or tells the views.
  */
-export function watchRocket(state: GameState): () => void {
-  const check = () => {
-    if (!state.getShowRocket() && state.upgardesCountAllowed > 0) state.showRocket()
-  }
-  check()
-  return state.onChange(check)
+export function checkRocket(screen: Pick<GameScreen, 'state'>): void {
+  const { state } = screen
+  if (!state.getShowRocket() && state.upgardesCountAllowed > 0) state.showRocket()
 }

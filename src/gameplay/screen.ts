@@ -1,5 +1,8 @@
 import type { GameState } from '../model/gameState'
 import type { Item, Structure } from '../model/item'
+import type { SaveStore } from '../model/saveStore'
+import type { RewardedVideoAds } from '../platform/ads'
+import type { Alert } from '../platform/alert'
 import type { Random } from '../platform/random'
 import type { FrameHandle, TimerHandle, Timers } from '../platform/timers'
 import type { GameAnalytics } from '../services/analytics'
@@ -15,15 +18,17 @@ export interface CoinFlight {
   frame: FrameHandle | null
 }
 
-/** The game screen's own fields: its view state and the handles of the booster timers. */
+/** The game screen's own fields: its view state and the handles of its timers. */
 export function initialScreenFields() {
   return {
     animateClick: false, // just tapped: the tap label rises
+    tapFlag: { deadlines: [] as number[], armed: null as TimerHandle | null }, // ms on the timers' clock, earliest first
     isBuyCps: false, // a structure was bought this run: the boosters run
     window: { width: 0, height: 0 }, // px
     showDialog: null as Structure | null, // the structure the robot's bubble praises
     upgardes: false, // the upgrades dialog is open
     menuShow: false,
+    menu: { settings: false, confirmation: false, cannotQuit: false }, // the menu's panel; "Quit" could not end the app
     showInfoItem: false,
     item: null as Item | null, // what the information dialog shows
     showCoinModal: false,
@@ -51,8 +56,14 @@ export interface GameScreen {
   readonly analytics: GameAnalytics
   /** Writes the save record of a tap, a purchase or a tick. */
   readonly save: () => void
-  /** A chest's offer, its outside services bound; `onClose` takes the chest off the screen. */
-  readonly newChestOffer: (onClose: () => void) => ChestOffer
+  /** The menu's new game removes the save. */
+  readonly saves: Pick<SaveStore, 'remove'>
+  /** Ends the app; false where the platform cannot. */
+  readonly exitApp: () => boolean
+  /** The chest's videos, and the alert box that tells of one that failed. */
+  readonly ads: RewardedVideoAds
+  readonly alert: Alert
+  readonly adUnitId: string
   /** Tells the views that the fields changed. */
   readonly changed: () => void
 }

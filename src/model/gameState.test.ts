@@ -319,23 +319,22 @@ describe('change listeners', () => {
 })
 
 describe('what each operation tells it changed', () => {
-  const parts = ['clicks', 'cps', 'tapValue', 'settings', 'welcome', 'rocket', 'tick', 'list', 'item 0', 'item 1', 'item 2'] as const
-  test.each<[string, (state: GameState) => void, string[]]>([
+  test.each<[string, (state: GameState) => void, string[] | null]>([
     ['a credit', (s) => s.setClicks(1), ['clicks']],
     ['building the robot', (s) => s.setNewLevel(s.getItems()[1] as Structure), ['clicks', 'cps', 'item 1']],
     ['the colonist’s upgrade', (s) => s.buyUpgrade(s.getItems()[0]), ['clicks', 'cps', 'tapValue', 'item 0']],
     ['a switch', (s) => s.toggleSound('music'), ['settings']],
     ['the welcome closed', (s) => s.closeWelcome(), ['welcome']],
     ['the income tick’s handle', (s) => s.setTimerId(7), ['tick']],
-    ['a new game', (s) => s.newGame(), [...parts]],
+    ['the rocket sent up', (s) => s.showRocket(), ['rocket']],
+    ['a new game: every part', (s) => s.newGame(), null],
+    ['a restored game: every part', (s) => s.setGame(new GameState().data), null],
   ])('%s changes %j', (_name, operate, expected) => {
     const state = new GameState()
     state.setClicks(10_000)
-    const before = parts.map((part) => state.changeCount(part))
     const told: (readonly string[] | null)[] = []
     state.onChange((changed) => told.push(changed))
     operate(state)
-    expect(parts.filter((part, i) => state.changeCount(part) !== before[i])).toEqual(expected)
-    expect(told).toEqual([expected.length === parts.length ? null : expected])
+    expect(told).toEqual([expected])
   })
 })

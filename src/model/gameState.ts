@@ -52,14 +52,13 @@ export type GameRecord = { cps: number | null } & Pick<
 >
 
 /**
- * The parts of the state that change apart, each with its own change count: the balance, the
- * income, the tap value, the sound settings, the welcome, the rocket, the income tick's handle,
- * the list of items as a whole (a new or restored game), and each item by its id.
+ * The parts of the state that change apart: the balance, the income, the tap value, the sound
+ * settings, the welcome, the rocket, the income tick's handle, the list of items as a whole (a
+ * new or restored game), and each item by its id.
  */
 export type StatePart = 'clicks' | 'cps' | 'tapValue' | 'settings' | 'welcome' | 'rocket' | 'tick' | 'list' | `item ${number}`
 
-// One string per id, made once: parts are compared at every reading of every view, and the same
-// string compares at once.
+// One string per id, made once: parts are looked up at every reading of every view.
 const itemParts: StatePart[] = []
 export const itemPart = (id: number): StatePart => (itemParts[id] ??= `item ${id}`)
 
@@ -77,8 +76,6 @@ export interface GameView {
   readonly upgardesCount: number
   readonly upgardesCountAllowed: number
   upgradePricesInReach(): readonly (number | undefined)[]
-  /** How many times `part` has changed: a reader that saw the same count need not read it again. */
-  changeCount(part: StatePart): number
 }
 
 /**
@@ -92,8 +89,6 @@ export class GameState implements GameView {
   readonly data: GameData = initialGameData()
   private readonly timers: Timers
   private readonly notifier = createNotifier<readonly StatePart[] | null>()
-  private readonly counts = new Map<StatePart, number>()
-  private epoch = 0 // a new or restored game: every part has changed
 
   constructor(timers: Timers = webTimers) {
     this.timers = timers
@@ -105,10 +100,6 @@ export class GameState implements GameView {
    */
   onChange(listener: (parts: readonly StatePart[] | null) => void): () => void {
     return this.notifier.onChange(listener)
-  }
-
-  changeCount(part: StatePart): number {
-    return this.epoch + (this.counts.get(part) ?? 0)
   }
 
   setClicks(amount: number): void {
@@ -286,12 +277,10 @@ export class GameState implements GameView {
   }
 
   private changed(...parts: StatePart[]): void {
-    for (const part of parts) this.counts.set(part, (this.counts.get(part) ?? 0) + 1)
     this.notifier.changed(parts)
   }
 
   private changedAll(): void {
-    this.epoch++
     this.notifier.changed(null)
   }
 

@@ -51,6 +51,18 @@ function expectedText(state: GameState): string {
   )
 }
 
+/** A record's items as a game reads them: structures the catalogue has gained since join unbuilt. */
+const withNewerItems = (items: readonly unknown[]) => [...items, ...createCatalogue().slice(items.length)]
+
+/** The played record as the game writes it again, its running tick gone. */
+const PLAYED_AGAIN = PLAYED.replace(/"timerId":4}$/, '"timerId":null}')
+const PLAYED_ITEMS = (JSON.parse(PLAYED) as { items: unknown[] }).items.length
+/** A record the game wrote after reading the played one, less the structures the catalogue has gained since. */
+function playedPart(written: string): string {
+  const back = JSON.parse(written) as { items: unknown[] }
+  return JSON.stringify({ ...back, items: back.items.slice(0, PLAYED_ITEMS) })
+}
+
 function stateFrom(text: string | null): { state: GameState; storage: KeyValueStorage; restored: boolean } {
   const storage = memoryStorage(text === null ? {} : { [SAVE_KEY]: text })
   const state = new GameState()
@@ -94,9 +106,12 @@ describe('the save record’s text', () => {
     const { state, restored } = stateFrom(PLAYED)
     expect(restored).toBe(true)
     expect(PLAYED.endsWith('"timerId":4}')).toBe(true)
-    const text = PLAYED.replace(/"timerId":4}$/, '"timerId":null}')
-    expect(serializeGame(state)).toBe(text)
-    expect(text).toBe(expectedText(state))
+    const written = serializeGame(state)
+    expect(written).toBe(expectedText(state))
+    // Structures the catalogue has gained since the record join it unbuilt; the record's own
+    // items come back character for character.
+    expect(state.getItems().slice(PLAYED_ITEMS)).toEqual(createCatalogue().slice(PLAYED_ITEMS))
+    expect(playedPart(written)).toBe(PLAYED_AGAIN)
   })
 
   test('writes numbers in their shortest form and characters as they are', () => {
@@ -152,7 +167,7 @@ describe('reading a save', () => {
       clicks: 1.5e21, cps: saved.cps, mainButtonClickValue: 10, sound: false, music: false,
       doubleClicks: false, multipleClicks: false, welcome: false, showRocket: true, timerId: null,
     })
-    expect(state.getItems()).toEqual(saved.items)
+    expect(state.getItems()).toEqual(withNewerItems(saved.items))
   })
 
   test('a rocket saved in flight is down after loading; its flight still counts', () => {
@@ -279,7 +294,7 @@ describe('repairing only what is damaged', () => {
     const text = JSON.stringify(saved)
     const { state, storage } = stateFrom(text)
     expect(state.getCPS()).toBe(16.4)
-    expect(state.getItems()).toEqual(played().items)
+    expect(state.getItems()).toEqual(withNewerItems(played().items))
     expect(storage.getItem(CORRUPT_KEY)).toBe(text)
   })
 
@@ -332,7 +347,7 @@ describe('texts past their bound', () => {
     const { state, storage } = stateFrom(withName('N'.repeat(100_000)))
     const saves = createSaveStore({ storage })
     saves.write(state)
-    expect(storage.getItem(SAVE_KEY)).toBe(PLAYED.replace(/"timerId":4}$/, '"timerId":null}'))
+    expect(playedPart(storage.getItem(SAVE_KEY)!)).toBe(PLAYED_AGAIN)
   })
 
   test.each([1e6, 5e6])('a record past its bound (%i characters in a name) is not parsed: it is unreadable, and set aside', (length) => {
@@ -379,15 +394,15 @@ describe('a record of an earlier game, with fewer structures', () => {
     expect(storage.getItem(CORRUPT_KEY)).toBe(text)
   })
 
-  test('of today\'s game, read by a game with a twelfth structure: that one joins unbuilt', () => {
-    const twelve = (): Items => {
+  test('of today\'s game, read by a game with one structure more: that one joins unbuilt', () => {
+    const oneMore = (): Items => {
       const items = createCatalogue()
-      return [...items, { ...structuredClone(items[10]!), id: 11 }] as Items
+      return [...items, { ...structuredClone(items.at(-1)!), id: items.length }] as Items
     }
-    const saved = parseSave(builtText(), twelve())
+    const saved = parseSave(builtText(), oneMore())
     expect(saved.readable && saved.steps).toEqual([1])
     if (!saved.readable) return
     expect(saved.repairs).toBe(0)
-    expect(saved.record.items).toEqual([...built.items, twelve()[11]])
+    expect(saved.record.items).toEqual([...built.items, oneMore().at(-1)])
   })
 })

@@ -223,8 +223,9 @@ const RESTORED = ['clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'mu
 function restoredAsStored(after: Record<string, unknown>, saved: Record<string, unknown>): boolean {
   return RESTORED.every((key) => {
     if (key !== 'items') return JSON.stringify(after[key]) === JSON.stringify(saved[key])
-    const stored = saved.items
-    if (!Array.isArray(stored) || stored.length !== catalogue.length) return false
+    if (!Array.isArray(saved.items) || saved.items.length > catalogue.length) return false
+    // A record of fewer items is an earlier game's: the newer ones join it unbuilt, as no damage.
+    const stored: unknown[] = [...saved.items, ...catalogue.slice(saved.items.length)]
     return (after.items as Record<string, unknown>[]).every((item, id) =>
       Object.keys(item).every((k) => JSON.stringify(item[k]) === JSON.stringify((stored[id] as Record<string, unknown>)?.[k])),
     )

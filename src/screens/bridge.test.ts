@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { effect, effectScope, nextTick, reactive, ref, watch, watchEffect } from 'vue'
-import { doubleClicks, showCoin } from '../gameplay/coinBooster'
+import { computed, effect, effectScope, nextTick, reactive, ref, watch, watchEffect, type Ref } from 'vue'
+import { closeChestModal, openOffer, watch as watchVideo } from '../gameplay/chestOffer'
+import { COIN_LIFE_MS, doubleClicks, showCoin } from '../gameplay/coinBooster'
 import { fakeGame } from '../testing/fakePlatform'
 import { onMainButtonClick } from '../gameplay/income'
-import { showGirl } from '../gameplay/rewardChest'
+import { CHEST_LIFE_MS, showGirl } from '../gameplay/rewardChest'
+import { TAP_FLAG_MS } from '../gameplay/tapFlag'
 import { covers } from '../model/gameState'
 import { levelPrice, type Structure } from '../model/item'
 import { serializeGame } from '../model/saveRecord'
@@ -14,7 +16,7 @@ afterEach(() => void vi.useRealTimers())
 
 const ROBOT = 1 // first price 15
 
-/** Lets the bridge read again, as it does once the change in hand is done, and the views redraw. */
+/** Lets Vue run what the change in hand made due, as it does once that change is done. */
 async function settled() {
   await Promise.resolve()
   await nextTick()
@@ -32,12 +34,20 @@ function viewed(clicks = 0) {
   return { ...fake, bridge, view: bridge.state, fields: bridge.fields(fake.game.fields), robot }
 }
 
-/** Counts the readings of each reader made through `follow`. */
-function counted(follow: (read: () => unknown) => unknown, readers: Record<string, () => unknown>) {
-  const reads: Record<string, number> = Object.fromEntries(Object.keys(readers).map((name) => [name, 0]))
-  for (const [name, read] of Object.entries(readers)) follow(() => (reads[name]!++, read()))
-  for (const name of Object.keys(reads)) reads[name] = 0 // their first readings, at their making
-  return reads
+/**
+ * Each reader followed and shown as a view shows it: `reads` counts its readings after the
+ * first, `redraws` how often what shows it ran again because its value was another one.
+ */
+function shown(follow: (read: () => unknown) => Readonly<Ref<unknown>>, readers: Record<string, () => unknown>) {
+  const zero = () => Object.fromEntries(Object.keys(readers).map((name) => [name, 0])) as Record<string, number>
+  const reads = zero()
+  const redraws = zero()
+  for (const [name, read] of Object.entries(readers)) {
+    const followed = follow(() => (reads[name]!++, read()))
+    watchEffect(() => (void followed.value, redraws[name]!++))
+  }
+  for (const name of Object.keys(readers)) reads[name] = redraws[name] = 0 // their first, at their making
+  return { reads, redraws }
 }
 
 describe('the bridge from the game to the views', () => {
@@ -51,27 +61,24 @@ describe('the bridge from the game to the views', () => {
     onMainButtonClick(game)
     expect(seen).toEqual(['390 0 false']) // not until the tap is done
     await settled()
-    vi.advanceTimersByTime(300)
+    vi.advanceTimersByTime(TAP_FLAG_MS)
     await settled()
     resize(320, 568)
     await settled()
     expect(seen).toEqual(['390 0 false', '390 1 true', '390 1 false', '320 1 false'])
   })
 
-  test('a tap, however many changes it makes, is read once', async () => {
+  test('a tap, however many changes it makes, is read once, after it', async () => {
     const { game, view, fields, bridge } = viewed()
-    let reads = 0
-    bridge.follow(() => {
-      reads++
-      return [view.getClicks(), fields.animateClick]
-    })
+    const { reads } = shown(bridge.follow, { both: () => [view.getClicks(), fields.animateClick] })
     onMainButtonClick(game)
     onMainButtonClick(game)
+    expect(reads.both).toBe(0)
     await settled()
-    expect(reads).toBe(2) // at its making and after both taps
+    expect(reads.both).toBe(1)
   })
 
-  test('a chest is seen to go at its close, at its 30 s and at a finished video', async () => {
+  test('a chest is seen to go at its close, at its life’s end and at a finished video', async () => {
     const fake = viewed()
     const { game, state, fields, bridge } = fake
     const chest = bridge.follow(() => fields.chestOffer)
@@ -80,17 +87,17 @@ describe('the bridge from the game to the views', () => {
     showGirl(game)
     await settled()
     expect(chest.value).not.toBeNull()
-    chest.value!.closeChestModal()
+    closeChestModal(game, game.fields.chestOffer!)
     await settled()
     expect([chest.value, state.getClicks()]).toEqual([null, 30])
     showGirl(game)
-    vi.advanceTimersByTime(30_000)
+    vi.advanceTimersByTime(CHEST_LIFE_MS)
     await settled()
     expect(chest.value).toBeNull()
     showGirl(game)
     await settled()
-    chest.value!.open()
-    chest.value!.watch()
+    openOffer(game, game.fields.chestOffer!)
+    watchVideo(game, game.fields.chestOffer!)
     await settled()
     expect(watching.value).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
@@ -116,7 +123,7 @@ describe('the bridge from the game to the views', () => {
     doubleClicks(game)
     await settled()
     expect([up.value, fake.pendingFrames()]).toEqual([false, 0])
-    vi.advanceTimersByTime(10_000)
+    vi.advanceTimersByTime(COIN_LIFE_MS)
     await settled()
     expect(up.value).toBe(false)
   })
@@ -133,8 +140,8 @@ describe('the bridge from the game to the views', () => {
     const other = bridge.followItem(ROBOT + 1)
     const levels: number[] = []
     let otherTold = 0
-    watchEffect(() => levels.push(followed.value.level), { flush: 'sync' })
-    watchEffect(() => (void other.value, otherTold++), { flush: 'sync' })
+    watchEffect(() => levels.push(followed.value.level))
+    watchEffect(() => (void other.value, otherTold++))
     state.setClicks(1) // no change to the robot: its readers are not woken
     await settled()
     state.setNewLevel(robot())
@@ -149,22 +156,26 @@ describe('the bridge from the game to the views', () => {
     expect(otherTold).toBe(2) // at its making and at the new game
   })
 
+  test('a plain computed over the state and the fields follows them as a follow does', async () => {
+    const { game, view, fields } = viewed()
+    const line = computed(() => `${view.getClicks()} ${fields.animateClick}`)
+    expect(line.value).toBe('0 false')
+    onMainButtonClick(game)
+    expect(line.value).toBe('1 true')
+    vi.advanceTimersByTime(TAP_FLAG_MS)
+    expect(line.value).toBe('1 false')
+  })
+
   test('one that leaves its scope is read no more', async () => {
     const { state, view, bridge } = viewed()
-    let reads = 0
     const scope = effectScope()
-    scope.run(() =>
-      bridge.follow(() => {
-        reads++
-        return view.getClicks()
-      }),
-    )
+    const { reads } = scope.run(() => shown(bridge.follow, { balance: () => view.getClicks() }))!
     state.setClicks(1)
     await settled()
     scope.stop()
     state.setClicks(1)
     await settled()
-    expect(reads).toBe(2) // at its making and at the first change
+    expect(reads.balance).toBe(1) // at the first change only
   })
 
   test('a view that cannot read what it shows leaves the play and the other views going', async () => {
@@ -175,7 +186,7 @@ describe('the bridge from the game to the views', () => {
       return 0
     })
     const clicks = bridge.follow(() => view.getClicks())
-    state.setClicks(5)
+    expect(() => state.setClicks(5)).not.toThrow()
     await settled()
     expect([clicks.value, errors.mock.calls.length]).toEqual([5, 1])
     errors.mockRestore()
@@ -183,9 +194,9 @@ describe('the bridge from the game to the views', () => {
 })
 
 describe('what a change reads again', () => {
-  test('a tap reads again the balance readers and the flag’s, not the items’, the coin’s or the dialogs’', async () => {
+  test('a tap reads again the balance’s readers and the fields’, and redraws only the balance and the flag', async () => {
     const { game, view, fields, bridge } = viewed(1000)
-    const reads = counted(bridge.follow, {
+    const { reads, redraws } = shown(bridge.follow, {
       balance: () => view.getClicks(),
       flag: () => fields.animateClick,
       robot: () => bridge.item(ROBOT).level,
@@ -196,12 +207,14 @@ describe('what a change reads again', () => {
     })
     const robot = bridge.followItem(ROBOT)
     let robotTold = 0
-    watchEffect(() => (void robot.value, robotTold++), { flush: 'sync' })
+    watchEffect(() => (void robot.value, robotTold++))
     onMainButtonClick(game)
     await settled()
-    vi.advanceTimersByTime(300) // the flag clears
+    vi.advanceTimersByTime(TAP_FLAG_MS) // the flag clears
     await settled()
-    expect({ ...reads, robotTold }).toEqual({ balance: 1, flag: 2, robot: 0, ids: 0, coin: 0, menu: 0, tapValue: 0, robotTold: 1 })
+    // The fields change as one: each of their readers is read again, and shows what it showed.
+    expect(reads).toEqual({ balance: 1, flag: 2, robot: 0, ids: 0, coin: 2, menu: 2, tapValue: 0 })
+    expect({ ...redraws, robotTold }).toEqual({ balance: 1, flag: 2, robot: 0, ids: 0, coin: 0, menu: 0, tapValue: 0, robotTold: 1 })
   })
 
   test.each<[string, (fake: ReturnType<typeof viewed>) => void, string[]]>([
@@ -215,7 +228,7 @@ describe('what a change reads again', () => {
     const { view, fields, bridge } = fake
     fake.state.closeWelcome()
     await settled()
-    const reads = counted(bridge.follow, {
+    const { reads } = shown(bridge.follow, {
       balance: () => view.getClicks(),
       income: () => view.getCPS(),
       robot: () => bridge.item(ROBOT).level,
@@ -243,12 +256,13 @@ describe('what a change reads again', () => {
     expect(ids.value).toEqual(first)
   })
 
-  test('a reader that reads no part of the state or the fields is read again at every change', async () => {
-    const { state, bridge } = viewed()
+  test('a reader that reads nothing through the bridge is read again at every change of the screens’ logic', async () => {
+    const { views, bridge } = viewed()
     const outside = { percent: 0 }
     const percent = bridge.follow(() => outside.percent)
+    expect(percent.value).toBe(0)
     outside.percent = 50
-    state.setClicks(1)
+    views.changed()
     await settled()
     expect(percent.value).toBe(50)
   })
@@ -296,16 +310,16 @@ describe('whether the balance covers a price, as the views follow it', () => {
     const { state, view, bridge } = viewed()
     const covered = bridge.follow(() => covers(view.getClicks(), levelPrice(bridge.item(ROBOT))))
     let asked = 0
-    let shown: boolean | null = null
-    const shows = effect(() => (shown = covered.value), { scheduler: () => (asked++, shows()) })
+    let seen: boolean | null = null
+    const shows = effect(() => (seen = covered.value), { scheduler: () => (asked++, shows()) })
     for (let i = 0; i < 14; i++) {
       state.setClicks(1)
       await settled()
     }
-    expect([asked, shown]).toEqual([0, false])
+    expect([asked, seen]).toEqual([0, false])
     state.setClicks(1)
     await settled()
-    expect([asked, shown]).toEqual([1, true])
+    expect([asked, seen]).toEqual([1, true])
   })
 
   test('a purchase that raises the price past the balance is seen at once', async () => {

@@ -1,9 +1,9 @@
-import { getCurrentScope, inject, onScopeDispose, shallowRef, triggerRef, type InjectionKey, type ShallowRef } from 'vue'
+import { customRef, inject, ReactiveEffect, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { itemPart, type GameView, type StatePart } from '../model/gameState'
-import type { DeepReadonly, ReadonlyItem, ReadonlyItems } from '../model/item'
+import type { DeepReadonly, ReadonlyItem } from '../model/item'
 import { guardPlain } from './plainGuard'
 
-/** A source of change: the notifier of the screens' logic. */
+/** A source of change: the notifier of the screens' logic, or the worker's news of a build. */
 export interface ChangeSource {
   onChange(listener: () => void): () => void
 }
@@ -15,26 +15,31 @@ export type FollowedState = GameView & {
 }
 
 /**
- * How the views see the game. The state and the screens' logic are plain objects that tell of
- * their changes; after each change the bridge reads again only what read a part that changed, and
- * sets a shallow ref only where the value read is another one. A reader follows the parts it read
- * at its last reading through `state` and through the views of `fields`: a tap then reads again
- * the balance's readers and the tap flag's, not the items'. A reader that read no such part (it
- * reads the session or the menu) is read again at every change.
+ * How the views see the game. The state and the screens' logic stay plain objects that tell of
+ * their changes; the bridge keeps a change count in a Vue ref for each part of the state (the
+ * balance, the income, each item …) and one for the screens' logic as a whole. Whatever reads a
+ * value through `state`, `item` or a view made by `fields` reads that count too, so Vue knows what
+ * it depends on: a `computed` over it is read again after a change of what it read. A `follow`
+ * is read again once the operation in hand is done, and sets its ref only when the value is
+ * another one, so a component redraws only when a value it shows has changed.
  */
 export interface Bridge {
-  /** The state, read only; what a reader reads through it is what it follows. */
+  /** The state, read only. */
   readonly state: GameView
-  /** The record's read-only view, whose fields a reader follows one by one. */
+  /** The record's read-only view, which changes with the screens' logic. */
   fields<T extends object>(record: T): DeepReadonly<T>
-  /** A ref holding `read()`, set again after a change only when the new value is another one. */
-  follow<T>(read: () => T, equal?: (a: T, b: T) => boolean): Readonly<ShallowRef<T>>
-  /** Item `id` (the colonist where the list has none), following that item alone. */
+  /**
+   * A ref holding `read()`, set again after a change of what it read, only when `equal` says the
+   * new value is another one. A reader that reads nothing through the bridge (the session, the
+   * save store, a chest's offer) is read again at every change of the screens' logic.
+   */
+  follow<T>(read: () => T, equal?: (a: T, b: T) => boolean): Readonly<Ref<T>>
+  /** Item `id` (the colonist where the list has none), read as that item alone. */
   item(id: number): ReadonlyItem
-  /** The ids of the list's items, following only the list as a whole (a new or restored game). */
+  /** The ids of the list's items, which change only with the list as a whole (a new or restored game). */
   itemIds(): readonly number[]
   /** A ref to item `id`'s live record, told to its readers at every change of that item. */
-  followItem(id: number): Readonly<ShallowRef<ReadonlyItem>>
+  followItem(id: number): Readonly<Ref<ReadonlyItem>>
   /** Calls `apply` with `read()` at once and after every change that gives another value. */
   onValue<T>(read: () => T, apply: (value: T) => void): void
 }
@@ -42,257 +47,147 @@ export interface Bridge {
 /** The list's ids, kept while the list is the same, so that a reader of them sees no change. */
 const idsOf = new WeakMap<object, readonly number[]>()
 
-interface Reader {
-  readonly order: number // readers are read in the order they were made
-  readonly run: () => void
-  parts: readonly string[] // what it read at its last reading
-  ran: boolean
-}
-
-/**
- * What a field's value is compared by: a record (the coin, the window, a chest's offer) by its own
- * values, so that a reader of one of them is read again when it changes in place.
- */
-function stampOf(value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value
-  return Object.values(value)
-}
-const sameStamp = (a: unknown, b: unknown) =>
-  Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((v, i) => Object.is(v, b[i])) : Object.is(a, b)
-const sameParts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((part, i) => part === b[i])
-
 export function createBridge(state: FollowedState, sources: readonly ChangeSource[]): Bridge & { dispose(): void } {
   guardPlain(state, 'the game state')
   guardPlain(state.data, "the game state's values")
-  let made = 0
-  let reading: string[] | null = null // the parts the reader being read has read so far
-  const untracked = new Set<Reader>()
-  const byPart = new Map<string, Set<Reader>>()
-  // The fields followed: how each is read, and its value as it was last read.
-  const fieldReads = new Map<string, () => unknown>()
-  const fieldSeen = new Map<string, unknown>()
-
-  const track = (part: string) => {
-    if (reading && !reading.includes(part)) reading.push(part)
+  // The state's counts are made at a part's first reading: a part nobody reads counts nothing.
+  const counts = new Map<StatePart, ShallowRef<number>>()
+  const logic = shallowRef(0)
+  let reads = 0 // counts read so far, which tells a reader that read none
+  const read = (part: StatePart) => {
+    reads++
+    let count = counts.get(part)
+    if (!count) counts.set(part, (count = shallowRef(0)))
+    void count.value
   }
-  const trackField = (part: string, now: () => unknown) => {
-    if (!reading) return
-    track(part)
-    if (!fieldReads.has(part)) {
-      fieldReads.set(part, now)
-      fieldSeen.set(part, now())
-    }
+  const readLogic = () => {
+    reads++
+    void logic.value
   }
-  const trackItems = (items: ReadonlyItems) => {
-    track('list')
-    for (const item of items) track(itemPart(item.id))
+  const bump = (count: ShallowRef<number> | undefined) => {
+    if (count) count.value++
   }
 
   const view: GameView = {
     getItems() {
       const items = state.getItems()
-      trackItems(items)
+      read('list')
+      for (const item of items) read(itemPart(item.id))
       return items
     },
-    getClicks: () => (track('clicks'), state.getClicks()),
-    getCPS: () => (track('cps'), state.getCPS()),
-    getValue: () => (track('tapValue'), state.getValue()),
-    getSound: () => (track('settings'), state.getSound()),
-    getMusic: () => (track('settings'), state.getMusic()),
-    getWelcome: () => (track('welcome'), state.getWelcome()),
-    getRocket: () => (track('rocket'), state.getRocket()),
-    getShowRocket: () => (track('rocket'), state.getShowRocket()),
+    getClicks: () => (read('clicks'), state.getClicks()),
+    getCPS: () => (read('cps'), state.getCPS()),
+    getValue: () => (read('tapValue'), state.getValue()),
+    getSound: () => (read('settings'), state.getSound()),
+    getMusic: () => (read('settings'), state.getMusic()),
+    getWelcome: () => (read('welcome'), state.getWelcome()),
+    getRocket: () => (read('rocket'), state.getRocket()),
+    getShowRocket: () => (read('rocket'), state.getShowRocket()),
     get upgardesCount() {
-      trackItems(state.getItems())
+      view.getItems()
       return state.upgardesCount
     },
     get upgardesCountAllowed() {
-      trackItems(state.getItems())
-      track('clicks')
+      view.getItems()
+      read('clicks')
       return state.upgardesCountAllowed
     },
     upgradePricesInReach() {
-      trackItems(state.getItems())
+      view.getItems()
       return state.upgradePricesInReach()
     },
-    changeCount: (part) => (track(part), state.changeCount(part)),
   }
 
-  /** Item `id`, or the colonist where the list has no such item, following that item alone. */
-  const itemOf = (id: number): ReadonlyItem => {
-    track('list')
+  const item = (id: number): ReadonlyItem => {
+    read('list')
     const items = state.getItems()
-    const item = items[id] ?? items[0]
-    track(itemPart(item.id))
-    return item
-  }
-  /** The ids of the list's items, following only the list as a whole. */
-  const itemIds = (): readonly number[] => {
-    track('list')
-    const items = state.getItems()
-    let ids = idsOf.get(items)
-    if (!ids) idsOf.set(items, (ids = items.map((item) => item.id)))
-    return ids
+    const found = items[id] ?? items[0]
+    read(itemPart(found.id))
+    return found
   }
 
-  let recordsMade = 0
-  function fields<T extends object>(record: T): DeepReadonly<T> {
-    guardPlain(record, "a screen's fields")
-    const prefix = `field ${recordsMade++} `
-    const seeing = {} as Record<string, unknown>
-    const values = record as Record<string, unknown>
-    for (const key of Object.keys(record)) {
-      const part = prefix + key
-      const now = () => stampOf(values[key])
-      Object.defineProperty(seeing, key, {
-        enumerable: true,
-        get: () => {
-          trackField(part, now)
-          return values[key]
-        },
-      })
-    }
-    return Object.freeze(seeing) as DeepReadonly<T>
-  }
-
-  function bind(reader: Reader, parts: readonly string[]): void {
-    for (const part of parts) {
-      let readers = byPart.get(part)
-      if (!readers) byPart.set(part, (readers = new Set()))
-      readers.add(reader)
-    }
-  }
-  function unbind(reader: Reader, parts: readonly string[]): void {
-    for (const part of parts) {
-      const readers = byPart.get(part)
-      readers?.delete(reader)
-      if (readers?.size === 0) {
-        byPart.delete(part)
-        fieldReads.delete(part)
-        fieldSeen.delete(part)
-      }
-    }
-  }
-
-  function read(reader: Reader): void {
-    const outer = reading
-    const parts: string[] = []
-    reading = parts
-    // A view that cannot read what it shows must not stop the play that changed it; one that
-    // cannot read it when it is made fails as it is made.
-    try {
-      reader.run()
-    } catch (error) {
-      if (!reader.ran) throw error
-      console.error('Vantorel: a view could not follow the game', error)
-    } finally {
-      reading = outer
-      reader.ran = true
-    }
-    // Most readings read what the last one read: then nothing is bound anew.
-    if (sameParts(parts, reader.parts)) return
-    unbind(reader, reader.parts.filter((part) => !parts.includes(part)))
-    bind(reader, parts)
-    reader.parts = parts
-    if (parts.length === 0) untracked.add(reader)
-    else untracked.delete(reader)
-  }
-
-  // A tap changes the state and the screen's fields several times over: the views read again
-  // once, after the whole of it, and so never see it half done.
-  let queued = false
-  let everything = false // a new or restored game
-  const changedParts = new Set<string>()
-  let fieldsMayHaveChanged = false
+  // A tap changes the state and the screen's fields several times over: the readers are read
+  // again once, after the whole of it, in a microtask, and so never see it half done.
+  const due = new Set<ReactiveEffect>()
   const refresh = () => {
-    queued = false
-    const due = new Set<Reader>(untracked)
-    const add = (part: string) => {
-      const readers = byPart.get(part)
-      if (readers) for (const reader of readers) due.add(reader)
-    }
-    if (everything) for (const part of byPart.keys()) if (!fieldReads.has(part)) add(part)
-    for (const part of changedParts) add(part)
-    if (fieldsMayHaveChanged) {
-      for (const [part, now] of fieldReads) {
-        const value = now()
-        if (sameStamp(value, fieldSeen.get(part))) continue
-        fieldSeen.set(part, value)
-        add(part)
+    const readers = [...due]
+    due.clear()
+    for (const reader of readers) {
+      // A view that cannot read what it shows must not stop the other views.
+      try {
+        reader.run()
+      } catch (error) {
+        console.error('Vantorel: a view could not follow the game', error)
       }
     }
-    everything = false
-    changedParts.clear()
-    fieldsMayHaveChanged = false
-    const inOrder = [...due].sort((a, b) => a.order - b.order)
-    for (const reader of inOrder) read(reader)
   }
-  const schedule = () => {
-    if (queued) return
-    queued = true
-    queueMicrotask(refresh)
+  /** Calls `seen` with `read()` now, and again after each change of what it read; it lives as long as its scope. */
+  function keep<T>(readValue: () => T, seen: (value: T) => void): void {
+    const reader = new ReactiveEffect(() => {
+      const before = reads
+      const value = readValue()
+      if (reads === before) readLogic()
+      seen(value)
+    })
+    reader.scheduler = () => {
+      if (due.size === 0) queueMicrotask(refresh)
+      due.add(reader)
+    }
+    reader.onStop = () => due.delete(reader)
+    reader.run()
   }
+
   const unbinds = [
     state.onChange((parts) => {
-      if (parts === null) everything = true
-      else for (const part of parts) changedParts.add(part)
-      schedule()
+      if (parts === null) for (const count of counts.values()) bump(count)
+      else for (const part of parts) bump(counts.get(part))
     }),
-    ...sources.map((source) =>
-      source.onChange(() => {
-        fieldsMayHaveChanged = true
-        schedule()
-      }),
-    ),
+    ...sources.map((source) => source.onChange(() => bump(logic))),
   ]
 
-  // A reader lives as long as the component (or other scope) that asked for it.
-  function keep(run: () => void): void {
-    const reader: Reader = { order: made++, run, parts: [], ran: false }
-    untracked.add(reader)
-    read(reader)
-    if (getCurrentScope()) onScopeDispose(() => (untracked.delete(reader), unbind(reader, reader.parts)))
+  function follow<T>(readValue: () => T, equal: (a: T, b: T) => boolean = Object.is): Readonly<Ref<T>> {
+    let ref: ShallowRef<T> | undefined
+    keep(readValue, (value) => {
+      if (!ref) ref = shallowRef(value)
+      else if (!equal(value, ref.value)) ref.value = value
+    })
+    return ref!
   }
 
   return {
     state: view,
-    fields,
-    item: itemOf,
-    itemIds,
-    follow<T>(readValue: () => T, equal: (a: T, b: T) => boolean = Object.is) {
-      let ref: ShallowRef<T> | undefined
-      keep(() => {
-        const value = readValue()
-        if (!ref) ref = shallowRef(value)
-        else if (!equal(value, ref.value)) ref.value = value
-      })
-      return ref!
+    fields<T extends object>(record: T) {
+      guardPlain(record, "a screen's fields")
+      const values = record as Record<string, unknown>
+      const seeing = {}
+      for (const key of Object.keys(record)) {
+        Object.defineProperty(seeing, key, { enumerable: true, get: () => (readLogic(), values[key]) })
+      }
+      return Object.freeze(seeing) as DeepReadonly<T>
     },
-    followItem(id) {
-      let ref: ShallowRef<ReadonlyItem> | undefined
-      keep(() => {
-        const item = itemOf(id)
-        if (!ref) ref = shallowRef(item)
-        else if (item !== ref.value) ref.value = item
-        else triggerRef(ref)
-      })
-      return ref!
+    follow,
+    item,
+    itemIds() {
+      read('list')
+      const items = state.getItems()
+      let ids = idsOf.get(items)
+      if (!ids) idsOf.set(items, (ids = items.map((entry) => entry.id)))
+      return ids
     },
+    followItem: (id) => customRef(() => ({ get: () => item(id), set() {} })),
     onValue(readValue, apply) {
       let first = true
-      let value: ReturnType<typeof readValue>
-      keep(() => {
-        const next = readValue()
-        if (!first && Object.is(next, value)) return
+      let last: ReturnType<typeof readValue>
+      keep(readValue, (value) => {
+        if (!first && Object.is(value, last)) return
         first = false
-        value = next
+        last = value
         apply(value)
       })
     },
     dispose() {
       for (const unbind of unbinds) unbind()
-      byPart.clear()
-      untracked.clear()
+      due.clear()
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { ShallowRef } from 'vue'
+import type { Ref } from 'vue'
 import type { GameView } from '../model/gameState'
 import type { DeepReadonly, ReadonlyItem } from '../model/item'
 import type { Colonist, Structure } from '../model/item'
@@ -16,16 +16,16 @@ export function useGame(): Game {
   return { bridge, state: bridge.state }
 }
 
-/** The game screen's fields, read only, each followed apart, in a component below the game screen. */
+/** The game screen's fields, read only, in a component below the game screen. */
 export const useScreenFields = () => provided(screenFieldsKey)
 
 /**
- * The live record of item `id`, followed: told to its readers whenever it changes, and replaced
- * when a new game or a restored one brings a new list. Items are found by id, never held.
+ * The live record of item `id`: read again by its readers whenever it changes, and replaced when
+ * a new game or a restored one brings a new list. Items are found by id, never held.
  */
-export function useItem(id: number): Readonly<ShallowRef<ReadonlyItem>> {
+export function useItem(id: number): Readonly<Ref<ReadonlyItem>> {
   return useBridge().followItem(id)
 }
 
-export const useStructure = (id: number) => useItem(id) as Readonly<ShallowRef<DeepReadonly<Structure>>>
-export const useColonist = () => useItem(0) as Readonly<ShallowRef<DeepReadonly<Colonist>>>
+export const useStructure = (id: number) => useItem(id) as Readonly<Ref<DeepReadonly<Structure>>>
+export const useColonist = () => useItem(0) as Readonly<Ref<DeepReadonly<Colonist>>>

@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue'
-import type { Menu } from '../gameplay/menu'
 import type { ScreenFields } from '../gameplay/screen'
 import type { DeepReadonly } from '../model/item'
 import type { SaveStore } from '../model/saveStore'
@@ -9,7 +8,6 @@ import type { Dialogs } from './dialogs'
 
 /** The game screen's fields as the views see them: read only, through the bridge. */
 export const screenFieldsKey: InjectionKey<DeepReadonly<ScreenFields>> = Symbol('screenFields')
-export const menuKey: InjectionKey<Menu> = Symbol('menu')
 /** The dialog frames that exist, in the order they were made. */
 export const dialogsKey: InjectionKey<Dialogs> = Symbol('dialogs')
 

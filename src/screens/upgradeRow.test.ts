@@ -33,7 +33,8 @@ describe('a row of the upgrades dialog', () => {
       cost: 3000,
     })
     expect([rowDisabled(row, 2999), rowDisabled(row, 3000)]).toEqual([true, false])
-    expect(state.getItems().slice(1).map((item) => upgradeRow(item))).toEqual(Array(10).fill(null))
+    const structures = state.getItems().slice(1)
+    expect(structures.map((item) => upgradeRow(item))).toEqual(structures.map(() => null))
   })
 
   test('a built robot offers twice what each level adds, at its first price', () => {

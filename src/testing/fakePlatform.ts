@@ -10,7 +10,6 @@ import { createNotifier } from '../model/notifier'
 import { createSaveStore } from '../model/saveStore'
 import { GameAnalytics } from '../services/analytics'
 import { GameSound } from '../services/sound'
-import { chestOffers } from '../gameplay/chestOffer'
 import { createGameScreen } from '../gameplay/gameScreen'
 
 /**
@@ -152,15 +151,12 @@ export function gameOn(fake: FakePlatform) {
     sound: new GameSound(platform.audio, SOUND_FILES, state, platform.haptics),
     analytics,
     save: () => saves.write(state),
+    saves,
+    exitApp: () => platform.lifecycle.exitApp(),
+    ads: platform.ads,
+    alert: platform.alert,
+    adUnitId: 'unit-1',
     changed: views.changed,
-    newChestOffer: chestOffers({
-      state,
-      ads: platform.ads,
-      alert: platform.alert,
-      analytics,
-      adUnitId: 'unit-1',
-      changed: views.changed,
-    }),
   }
   const { screen, dispose } = createGameScreen(parts, { ...platform, saves })
   return { state, game: screen, dispose, views, saves }

@@ -1,9 +1,18 @@
-import { describe, expect, test } from 'vitest'
-import { createCatalogue } from '../../src/model/catalogue'
+import { describe, expect, test, vi } from 'vitest'
+import { closeChestModal, openOffer, watch } from '../../src/gameplay/chestOffer'
+import { BOOST_MS, doubleClicks, showCoin } from '../../src/gameplay/coinBooster'
+import { closeDialog, mountGameScreen, openUpgardes, showInfo } from '../../src/gameplay/gameScreen'
+import { onMainButtonClick } from '../../src/gameplay/income'
+import { askNewGame, closeApp, closeMenu, newGame, onClickToggle, openMenu, showSettings } from '../../src/gameplay/menu'
+import { purchaseItem, purchaseUpgrade } from '../../src/gameplay/purchases'
+import { showGirl } from '../../src/gameplay/rewardChest'
+import { closeWelcome } from '../../src/gameplay/welcome'
 import { webAnalytics } from '../../src/platform/analytics'
 import { webMetrics } from '../../src/platform/metrics'
 import { GameAnalytics } from '../../src/services/analytics'
 import { reportStart } from '../../src/services/metrics'
+import { ANALYTICS_EVENTS } from '../../src/services/reportEvents'
+import { fakePlatform, gameOn } from '../../src/testing/fakePlatform'
 import { checkAnalytics, checkMetrics } from './reports'
 
 const event = (name: string, params: unknown, extra: object = {}) => ({
@@ -76,21 +85,79 @@ describe('what the game sends, the collector takes', () => {
     return { bodies, queueFor }
   }
 
-  test('every analytics event at every moment', () => {
+  /** The analytics client's moments (its public methods), each recorded as the play reaches it. */
+  function recordMoments() {
+    const moments = GameAnalytics.prototype as unknown as Record<string, (...args: unknown[]) => unknown>
+    const names = Object.getOwnPropertyNames(moments).filter((name) => name !== 'constructor' && name !== 'log')
+    const reached = new Set<string>()
+    const originals = names.map((name) => [name, moments[name]!] as const)
+    for (const [name, original] of originals) {
+      moments[name] = function (this: unknown, ...args: unknown[]) {
+        reached.add(name)
+        return original.apply(this, args)
+      }
+    }
+    const restore = () => originals.forEach(([name, original]) => (moments[name] = original))
+    return { names, reached, restore }
+  }
+
+  test('every report of a play through every control, and every event listed among them', async () => {
     const { bodies, queueFor } = posted()
-    const analytics = new GameAnalytics(webAnalytics('http://collector/a', queueFor), { appId: 'a', measurementId: 'm' })
-    const [colonist, robot] = createCatalogue()
-    analytics.tap(1.5, 1)
-    for (const level of [0, 1, 2]) analytics.structurePurchase({ ...robot!, level })
-    analytics.upgradePurchase(colonist)
-    analytics.upgradePurchase(robot!)
-    analytics.boosterUse()
-    for (const state of ['Shown', 'Skipped', 'Finished'] as const) analytics.adState(state)
-    expect(bodies.map((body) => body.name)).toEqual([
-      'Tap', 'Structure_Up', 'Structure_New', 'Structure_Up', 'Structure_Up', 'Structure_Up',
-      'Booster_Use', 'Ads_Shown', 'Ads_Shown', 'Ads_Shown',
-    ])
-    for (const body of bodies) expect(checkAnalytics(body), JSON.stringify(body)).toMatchObject({ ok: true })
+    const moments = recordMoments()
+    vi.useFakeTimers()
+    try {
+      const fake = fakePlatform()
+      fake.platform.analytics = webAnalytics('http://collector/a', queueFor)
+      const { game, state } = gameOn(fake)
+      const item = (id: number) => state.getItems()[id]!
+      mountGameScreen(game)
+      state.setClicks(1e6)
+      // The main screen, the welcome, the upgrades and the information dialogs.
+      closeWelcome(game)
+      onMainButtonClick(game)
+      purchaseItem(game, item(1))
+      purchaseItem(game, item(1))
+      openUpgardes(game)
+      purchaseUpgrade(game, item(0))
+      purchaseUpgrade(game, item(1))
+      closeDialog(game, 'upgardes')
+      showInfo(game, item(1))
+      purchaseItem(game, item(1))
+      closeDialog(game, 'showInfoItem')
+      // A coin taken, a chest's video skipped then watched, and a chest closed.
+      showCoin(game)
+      doubleClicks(game)
+      closeDialog(game, 'showCoinModal')
+      vi.advanceTimersByTime(BOOST_MS)
+      showGirl(game)
+      const offer = game.fields.chestOffer!
+      openOffer(game, offer)
+      for (const end of ['closed', 'rewarded'] as const) {
+        watch(game, offer)
+        await vi.advanceTimersByTimeAsync(0)
+        fake.ads.handlers.loaded()
+        fake.ads.handlers[end]()
+      }
+      showGirl(game)
+      closeChestModal(game, game.fields.chestOffer!)
+      // The menu, every panel.
+      openMenu(game)
+      showSettings(game)
+      onClickToggle(game, 'sound')
+      onClickToggle(game, 'music')
+      closeMenu(game)
+      openMenu(game)
+      askNewGame(game)
+      closeApp(game)
+      newGame(game)
+    } finally {
+      vi.useRealTimers()
+      moments.restore()
+    }
+    const refused = bodies.map((body) => [body.name, checkAnalytics(body)] as const).filter(([, checked]) => !checked.ok)
+    expect(refused).toEqual([])
+    expect(moments.names.filter((name) => !moments.reached.has(name))).toEqual([])
+    expect(Object.keys(ANALYTICS_EVENTS).filter((name) => !bodies.some((body) => body.name === name))).toEqual([])
   })
 
   test('the metrics activation and start report', () => {
