@@ -91,6 +91,11 @@ describe('a new version', () => {
     await expect.poll(async () => (await workerState(first)).waiting).toBe(true)
 
     await first.close() // the old version's last page: the next start is the new version's
+    // The browser makes the waiting worker the active one a moment after the last page goes; a
+    // page opened within that moment is still the old one's, as a player's reopening never is.
+    await expect
+      .poll(() => Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null))))
+      .toContain(true)
     const next = await context.newPage()
     await next.goto(host.url)
     await settle(next)
