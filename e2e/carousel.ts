@@ -15,7 +15,7 @@ export async function currentSlide(page: Page): Promise<number> {
     if ((await page.getByTestId(`welcome-dot-${n}`).getAttribute('aria-current')) === 'step') marked.push(n)
   }
   expect(marked).toHaveLength(1)
-  return marked[0]
+  return marked[0]!
 }
 
 /** Slide n stands in the carousel's window, not merely marked. */

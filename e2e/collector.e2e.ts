@@ -88,7 +88,7 @@ beforeAll(async () => {
   }
   await harnessBuild(game)
   server = await harnessPreview(game, 4280)
-  gameUrl = server.resolvedUrls!.local[0]
+  gameUrl = server.resolvedUrls!.local[0]!
   origins.push(new URL(gameUrl).origin)
 })
 
@@ -186,7 +186,7 @@ describe('reports reaching a collector', () => {
     const [activation, start] = metrics()
     expect(activation).toMatchObject({ type: 'activate', seq: 0, locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 })
     expect(start).toMatchObject({ type: 'event', seq: 1, name: 'Test event', attributes: { foo: 'bar' } })
-    expect(start.client).toBe(activation.client)
+    expect(start!.client).toBe(activation!.client)
     expect(refusals).toEqual([])
 
     // Every batch met the schema (the collector reads none otherwise), and each names the install

@@ -51,7 +51,7 @@ describe('the welcome carousel', () => {
     // Nothing before the first slide, nor after the last: a swipe outwards, on the picture or the
     // text, stays on the game's page rather than being taken for the browser's own.
     const game = page.url()
-    for (const [dot, from, to] of [[1, 60, 300], [3, 300, 60]]) {
+    for (const [dot, from, to] of [[1, 60, 300], [3, 300, 60]] as const) {
       await press(page.getByTestId(`welcome-dot-${dot}`))
       await carouselAtRest(page)
       for (const y of [undefined, await textHeight(page)]) {
@@ -519,7 +519,7 @@ describe.runIf(dir)('dialog screenshots', () => {
   const allRanks = save((s) => {
     for (let i = 0; i < 5; i++) {
       const colonist = s.getItems()[0]!
-      s.setClicks(colonist.costUpgrade[colonist.total])
+      s.setClicks(colonist.costUpgrade[colonist.total]!)
       s.buyUpgrade(colonist)
     }
   })

@@ -26,17 +26,17 @@ async function pixelAt(page: Page, x: number, y: number): Promise<[number, numbe
   for (let at = 8; at < png.length; ) {
     const length = png.readUInt32BE(at)
     const type = png.toString('latin1', at + 4, at + 8)
-    if (type === 'IHDR') colourType = png[at + 8 + 9]
+    if (type === 'IHDR') colourType = png.readUInt8(at + 8 + 9)
     if (type === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length))
     at += 12 + length
   }
   if (colourType !== 2 && colourType !== 6) throw new Error(`colour type ${colourType}`)
   // The first pixel of the first row reads the same under every row filter.
   const raw = inflateSync(Buffer.concat(data))
-  return [raw[1], raw[2], raw[3]]
+  return [raw.readUInt8(1), raw.readUInt8(2), raw.readUInt8(3)]
 }
 
-const near = (a: readonly number[], b: readonly number[]) => Math.hypot(...a.map((v, i) => v - b[i])) < 24
+const near = (a: readonly number[], b: readonly number[]) => Math.hypot(...a.map((v, i) => v - b[i]!)) < 24
 
 /** The texts drawn smaller than `least` px: each text's font size times the scale it is drawn at. */
 const smallTexts = (page: Page, least: number) =>

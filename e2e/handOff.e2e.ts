@@ -22,7 +22,9 @@ function difference(a: PNG, b: PNG, skipFrom = a.height): number {
   let differ = 0
   const rows = Math.min(skipFrom, a.height)
   for (let i = 0; i < rows * a.width * 4; i += 4) {
-    const d = Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2])
+    const [pa, pb] = [a.data, b.data]
+    const d =
+      Math.abs(pa.readUInt8(i) - pb.readUInt8(i)) + Math.abs(pa.readUInt8(i + 1) - pb.readUInt8(i + 1)) + Math.abs(pa.readUInt8(i + 2) - pb.readUInt8(i + 2))
     if (d > 96) differ++
   }
   return differ / (rows * a.width)

@@ -17,7 +17,7 @@ describe.each(SCREENS.slice(2, 3))('$name', ({ size }) => {
     await page.evaluate(() => {
       const copies = Array.from(document.querySelectorAll('[data-testid=income-label-mars-rover]')).map((label) => label.closest('.copy')!)
       const loops = copies.flatMap((copy) => copy.getAnimations())
-      const first = Number(loops[0].startTime)
+      const first = Number(loops[0]!.startTime)
       const lags = loops.map((loop) => Number(loop.startTime) - first) // 0, 700, 1400
       for (const loop of loops) loop.pause()
       Object.assign(window, { held: { copies, loops, lags } })
@@ -27,9 +27,9 @@ describe.each(SCREENS.slice(2, 3))('$name', ({ size }) => {
       ratios[ms] = await page.evaluate((ms) => {
         const { copies, loops, lags } = (window as unknown as { held: { copies: Element[]; loops: Animation[]; lags: number[] } }).held
         // All three running, `ms` into the first copy's second round.
-        loops.forEach((loop, i) => (loop.currentTime = 2100 + ms - lags[i]))
+        loops.forEach((loop, i) => (loop.currentTime = 2100 + ms - lags[i]!))
         const opacities = copies.map((copy) => Number(getComputedStyle(copy).opacity)).sort((a, b) => b - a)
-        return +(opacities[1] / opacities[0]).toFixed(2)
+        return +(opacities[1]! / opacities[0]!).toFixed(2)
       }, ms)
     }
     expect(Object.entries(ratios).filter(([, ratio]) => ratio > 0.4)).toEqual([])

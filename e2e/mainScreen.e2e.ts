@@ -109,6 +109,7 @@ describe('the main screen', () => {
     const loops = await copies.evaluateAll((els) =>
       els.map((el) => {
         const [loop, ...more] = el.getAnimations()
+        if (!loop) throw new Error('an income label with no loop')
         const timing = loop.effect!.getComputedTiming()
         // Where the copy stands and how it shows at given points of its loop, held there.
         loop.pause()
@@ -122,15 +123,16 @@ describe('the main screen', () => {
     for (const loop of loops) {
       expect(loop).toMatchObject({ more: 0, duration: 2100, iterations: Infinity })
       expect(loop.points[0]).toEqual({ y: 0, opacity: 1 })
-      expect(loop.points[1].y).toBeCloseTo(-15, 0)
+      expect(loop.points[1]!.y).toBeCloseTo(-15, 0)
       // Its fading front-loaded: half way up it is already faint, so that two copies read as one.
-      expect(loop.points[1].opacity).toBeGreaterThan(0)
-      expect(loop.points[1].opacity).toBeLessThan(0.25)
+      expect(loop.points[1]!.opacity).toBeGreaterThan(0)
+      expect(loop.points[1]!.opacity).toBeLessThan(0.25)
       expect(loop.points[2]).toEqual({ y: -30, opacity: 0 })
     }
     const starts = loops.map((loop) => loop.start).sort((a, b) => a - b)
-    expect(starts[1] - starts[0]).toBeCloseTo(700, 6)
-    expect(starts[2] - starts[0]).toBeCloseTo(1400, 6)
+    const [first, second, third] = starts as [number, number, number]
+    expect(second - first).toBeCloseTo(700, 6)
+    expect(third - first).toBeCloseTo(1400, 6)
     await context.close()
   })
 

@@ -40,7 +40,7 @@ describe('the browser back button', () => {
     for (const [control, dialog] of [
       ['upgrades-button', 'upgrades-dialog'],
       ['menu-button', 'menu-dialog'],
-    ]) {
+    ] as const) {
       await press(page.getByTestId(control))
       expect(await shown(page, dialog)).toBe(true)
       await back(page)
@@ -285,7 +285,7 @@ describe('the keyboard and a screen reader', () => {
       await page.keyboard.press('Tab')
       const now = await focused(page)
       expect(now).not.toBeNull()
-      if (seen.length > 0 && now!.id === seen[0].id) break
+      if (seen.length > 0 && now!.id === seen[0]!.id) break
       seen.push(now!)
     }
     const ids = seen.map((s) => s.id)
@@ -297,7 +297,7 @@ describe('the keyboard and a screen reader', () => {
     for (const cls of structureClasses().slice(BUILT)) expect(ids).not.toContain(`item-${cls}`)
     for (const name of ['Terraformer', 'First Aid Post']) expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0)
     // Top to bottom; controls whose middles stand within 8 px of one another make a row.
-    for (let i = 1; i < seen.length; i++) expect(seen[i].y, `${ids[i - 1]} then ${ids[i]}`).toBeGreaterThanOrEqual(seen[i - 1].y - 8)
+    for (const [i, control] of seen.entries()) if (i > 0) expect(control.y, `${ids[i - 1]} then ${ids[i]}`).toBeGreaterThanOrEqual(seen[i - 1]!.y - 8)
     await context.close()
   })
 

@@ -107,7 +107,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
       if (await reaches(colonist, at)) onColonist.push(at)
     }
     expect(onColonist.length).toBeGreaterThan(0) // the colonist's legs, where the tag stood
-    await pressPoint(page, onColonist[0])
+    await pressPoint(page, onColonist[0]!)
     expect(await page.getByTestId('info-dialog').locator('h2').textContent()).toBe(CATALOGUE[0].name[0])
     await context.close()
   })
@@ -129,7 +129,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     const { context, page } = await open(
       save((s) => {
         for (const item of CATALOGUE.slice(1)) build(s, item.id)
-        s.setClicks(CATALOGUE[1].costUpgrade[0])
+        s.setClicks(CATALOGUE[1]!.costUpgrade[0]!)
         s.data.showRocket = true // flown before
       }),
     )
@@ -144,7 +144,7 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     const satellite = page.getByTestId('item-satellite')
     expect((await drawnView(satellite)).inSight).toBeGreaterThanOrEqual(0.6)
     await press(satellite, { drawn: true })
-    expect(await page.getByTestId('info-dialog').locator('h2').textContent()).toBe(CATALOGUE[10].name[0])
+    expect(await page.getByTestId('info-dialog').locator('h2').textContent()).toBe(CATALOGUE[10]!.name[0])
     await context.close()
   })
 })
@@ -197,7 +197,7 @@ test.concurrent('a second purchase within the bubble\'s time is the one the bubb
   await press(page.getByTestId('build-badge-robot'))
   await page.clock.runFor(1000)
   await press(page.getByTestId('build-badge-mars-rover'))
-  expect(await page.getByTestId('speech-bubble').textContent()).toBe(` Well done! Keep upgrade ${CATALOGUE[2].name[0]} to 1 lvl `)
+  expect(await page.getByTestId('speech-bubble').textContent()).toBe(` Well done! Keep upgrade ${CATALOGUE[2]!.name[0]} to 1 lvl `)
   await page.clock.runFor(2000) // the robot's 3 s are over, and they clear the bubble
   expect(await page.getByTestId('speech-bubble').count()).toBe(0)
   await context.close()

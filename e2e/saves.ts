@@ -23,7 +23,7 @@ export function build(state: GameState, id: number, levels = 1): void {
 export function rankUp(state: GameState, ranks: number): void {
   for (let i = 0; i < ranks; i++) {
     const colonist = state.getItems()[0]
-    state.setClicks(colonist.costUpgrade[colonist.total])
+    state.setClicks(colonist.costUpgrade[colonist.total]!)
     state.buyUpgrade(colonist)
   }
 }

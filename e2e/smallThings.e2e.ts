@@ -25,7 +25,7 @@ describe.each(phones)('$name', ({ size, insets }) => {
     const dialog = page.getByTestId('upgrades-dialog')
     await dialog.waitFor()
     await page.clock.runFor(300) // its fade
-    const boxes = await dialog.locator('.row img').evaluateAll((imgs) => (imgs as HTMLElement[]).map((img) => [img.offsetWidth, img.offsetHeight]))
+    const boxes = await dialog.locator('.row img').evaluateAll((imgs) => (imgs as HTMLElement[]).map((img): [number, number] => [img.offsetWidth, img.offsetHeight]))
     expect(boxes.length).toBeGreaterThan(5)
     expect(boxes.filter(([w, h]) => w > 76 || h > 76)).toEqual([])
     await press(dialog.getByRole('button', { name: 'Upgrade Colonist to Martian Expert' }))
@@ -78,6 +78,9 @@ describe.each(phones)('$name', ({ size, insets }) => {
 function goldShare(png: Buffer): number {
   const { data, width, height } = PNG.sync.read(png)
   let gold = 0
-  for (let i = 0; i < data.length; i += 4) if (data[i] > 220 && data[i + 1] > 150 && data[i + 2] < 170 && data[i] - data[i + 2] > 80) gold++
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data.readUInt8(i), data.readUInt8(i + 1), data.readUInt8(i + 2)]
+    if (r > 220 && g > 150 && b < 170 && r - b > 80) gold++
+  }
   return gold / (width * height)
 }

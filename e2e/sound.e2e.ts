@@ -72,6 +72,7 @@ async function heard(page: Page): Promise<Heard> {
     // Gains are single-precision: 0.03 reads back as 0.0299999993.
     const gainOf = (node: Tagged) => Number((node.feeds?.[0] as GainNode).gain.value.toFixed(6))
     const [theme] = themes
+    if (!theme) throw new Error('no theme was started')
     return {
       theme: {
         src: theme.element!.src.split('/').pop()!.replace(/-.*\./, '.'),

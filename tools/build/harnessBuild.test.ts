@@ -88,7 +88,7 @@ describe('the game built with every setting it ever had', () => {
     const served = async (start: () => Promise<PreviewServer>) => {
       const server = await start()
       try {
-        return (await fetch(server.resolvedUrls!.local[0])).headers
+        return (await fetch(server.resolvedUrls!.local[0]!)).headers
       } finally {
         await server.close()
       }
@@ -107,7 +107,7 @@ describe('the game built with every setting it ever had', () => {
     const server = await harnessPreview({ outDir }, 4350)
     try {
       writeFileSync(join(outDir, HEADERS_FILE), headersFile(securityHeaders(['https://rebuilt.test/a'])))
-      const response = await fetch(server.resolvedUrls!.local[0])
+      const response = await fetch(server.resolvedUrls!.local[0]!)
       expect(response.headers.get('content-security-policy')).toContain("connect-src 'self' https://rebuilt.test/a;")
     } finally {
       await server.close()

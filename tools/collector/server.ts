@@ -49,8 +49,8 @@ function readBody(request: IncomingMessage): Promise<string | null> {
  * A collector for development, on localhost only: it takes the game's batches of reports, answers
  * their CORS preflight for the game's origins alone (beacons carry credentials, so no wildcard),
  * refuses a batch that does not meet `batch.schema.json` as a whole, checks each report's shape
- * and hands the good ones on, each once. A readable batch is accepted even when some of its reports are refused: sending it
- * again would not mend them.
+ * and hands the good ones on, each once. A readable batch is accepted even when some of its
+ * reports are refused: sending it again would not mend them.
  */
 export function startCollector(options: CollectorOptions): Promise<Collector> {
   const seen: Record<string, SeenReports> = { '/analytics': new SeenReports(), '/metrics': new SeenReports() }
@@ -63,7 +63,8 @@ export function startCollector(options: CollectorOptions): Promise<Collector> {
     const origin = request.headers.origin
     const path = new URL(request.url ?? '/', 'http://localhost').pathname
     const check = Object.hasOwn(routes, path) ? routes[path] : undefined
-    if (!check) return refuse(response, 404, `no collector at ${path}`)
+    const reportsSeen = Object.hasOwn(seen, path) ? seen[path] : undefined
+    if (!check || !reportsSeen) return refuse(response, 404, `no collector at ${path}`)
     if (origin !== undefined && !options.origins.includes(origin)) return refuse(response, 403, `origin ${origin} not allowed`)
     if (origin !== undefined) {
       response.setHeader('Access-Control-Allow-Origin', origin)
@@ -96,7 +97,7 @@ export function startCollector(options: CollectorOptions): Promise<Collector> {
     for (const { seq, time, body: report } of reports) {
       const checked = check(report)
       if (!checked.ok) options.onRefusal?.(`${path}: ${client} #${seq}: ${checked.reason}`)
-      else if (seen[path].take(client, seq)) options.onReport?.({ ...checked.report, ...run, seq, time })
+      else if (reportsSeen.take(client, seq)) options.onReport?.({ ...checked.report, ...run, seq, time })
     }
     response.writeHead(204).end()
   })
