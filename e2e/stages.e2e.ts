@@ -48,6 +48,9 @@ describe.runIf(dir)('stages', () => {
             if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish()
           }
         })
+        // A picture put on the screen late (a badge's mark as the balance covers its price) is
+        // drawn once it has come.
+        await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete))
         await page.screenshot({ path: join(dir!, `${stage}-${fileName(name)}.png`) })
         await context.close()
       }
