@@ -79,11 +79,22 @@ function measure(page: Page): Promise<Measures> {
     for (const el of pictures) {
       const cls = el.getAttribute('data-testid')!.replace(/^item-/, '')
       const svgs = el.querySelectorAll('svg')
-      const svg = svgs[svgs.length - 1]
-      const box = svg.getBBox()
-      const m = svg.getScreenCTM()!
-      const a = new DOMPoint(box.x, box.y).matrixTransform(m)
-      const b = new DOMPoint(box.x + box.width, box.y + box.height).matrixTransform(m)
+      const svg = svgs[svgs.length - 1] // the picture itself, over the colours behind a silhouette
+      // The box of its shapes on the screen, not of the image that draws them.
+      const corners = Array.from(svg.children)
+        .filter((shape): shape is SVGGraphicsElement => shape instanceof SVGGraphicsElement && shape.localName !== 'image')
+        .flatMap((shape) => {
+          const box = shape.getBBox()
+          const matrix = shape.getScreenCTM()!
+          return [
+            [box.x, box.y],
+            [box.x + box.width, box.y],
+            [box.x, box.y + box.height],
+            [box.x + box.width, box.y + box.height],
+          ].map(([x, y]) => new DOMPoint(x, y).matrixTransform(matrix))
+        })
+      const a = { x: Math.min(...corners.map((p) => p.x)), y: Math.min(...corners.map((p) => p.y)) }
+      const b = { x: Math.max(...corners.map((p) => p.x)), y: Math.max(...corners.map((p) => p.y)) }
       const left = Math.max(a.x, frame.left)
       const top = Math.max(a.y, frame.top)
       const right = Math.min(b.x, frame.right)

@@ -75,10 +75,21 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
     const frame = document.getElementById('app')!.getBoundingClientRect()
     const svgs = el.querySelectorAll('svg')
     const svg = svgs[svgs.length - 1] // the picture itself, over the colours behind a silhouette
-    const box = svg.getBBox()
-    const matrix = svg.getScreenCTM()!
-    const a = new DOMPoint(box.x, box.y).matrixTransform(matrix)
-    const b = new DOMPoint(box.x + box.width, box.y + box.height).matrixTransform(matrix)
+    // The box of its shapes on the screen, not of the image that draws them.
+    const corners = Array.from(svg.children)
+      .filter((shape): shape is SVGGraphicsElement => shape instanceof SVGGraphicsElement && shape.localName !== 'image')
+      .flatMap((shape) => {
+        const box = shape.getBBox()
+        const matrix = shape.getScreenCTM()!
+        return [
+          [box.x, box.y],
+          [box.x + box.width, box.y],
+          [box.x, box.y + box.height],
+          [box.x + box.width, box.y + box.height],
+        ].map(([x, y]) => new DOMPoint(x, y).matrixTransform(matrix))
+      })
+    const a = { x: Math.min(...corners.map((p) => p.x)), y: Math.min(...corners.map((p) => p.y)) }
+    const b = { x: Math.max(...corners.map((p) => p.x)), y: Math.max(...corners.map((p) => p.y)) }
     const left = Math.max(a.x, frame.left)
     const top = Math.max(a.y, frame.top)
     const right = Math.min(b.x, frame.right)
