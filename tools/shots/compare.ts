@@ -6,7 +6,8 @@ import { PNG } from 'pngjs'
 //   npx tsx tools/shots/compare.ts BEFORE AFTER [DIFFS]
 // prints, for every file, how many pixels differ, how many of them by more than 32 and 128 (of
 // 255, on their most different channel), and by how much at most,
-// and writes a picture of the differences (red where a pixel differs) into DIFFS when named.
+// and writes a picture of the differences into DIFFS when named: over the picture faded, yellow
+// where a pixel differs, blue where by more than 32, red where by more than 128.
 
 export interface Difference {
   pixels: number // pixels whose colour differs at all
@@ -35,7 +36,8 @@ export function compare(a: PNG, b: PNG, diff?: PNG): Difference {
       if (diff) {
         // The picture faded, the differing pixels red over it.
         const grey = Math.round((a.data[i]! + a.data[i + 1]! + a.data[i + 2]!) / 3 / 4 + 190)
-        diff.data.set(most ? [255, 0, 0, 255] : [grey, grey, grey, 255], i)
+        const mark = most > 128 ? [255, 0, 0, 255] : most > 32 ? [0, 0, 255, 255] : most ? [255, 190, 0, 255] : [grey, grey, grey, 255]
+        diff.data.set(mark, i)
       }
       if (!most) continue
       pixels++
