@@ -77,7 +77,9 @@ export async function takeCensus(page: Page, pictureTexts: Record<string, string
       holder.innerHTML = text
       byMarkup.set(holder.innerHTML, name)
     }
-    const fileName = (url: string) => /([^/]+)\.svg(?:[?#].*)?$/.exec(url)?.[1]
+    // A file the build makes of a picture (a view that holds all it draws, the ladder's white
+    // icon: "robot_6.drawn", "lvl_3.ahead") is that picture.
+    const fileName = (url: string) => /([^/]+)\.svg(?:[?#].*)?$/.exec(url)?.[1]?.replace(/\.(drawn|ahead)$/, '')
     const pictures: Picture[] = []
     for (const el of Array.from(document.querySelectorAll('*'))) {
       if (!shown(el)) continue
@@ -87,8 +89,7 @@ export async function takeCensus(page: Page, pictureTexts: Record<string, string
         continue
       }
       if (el instanceof SVGImageElement) {
-        // A picture drawn through a view that holds all it draws ("robot_6.drawn") is that picture.
-        const name = fileName(el.href.baseVal)?.replace(/\.drawn$/, '')
+        const name = fileName(el.href.baseVal)
         if (name && el.ownerSVGElement) pictures.push({ name, via: 'image', ...boxOf(el.ownerSVGElement) })
         continue
       }
