@@ -65,17 +65,14 @@ export interface DrawnView {
 }
 
 /**
- * For a picture drawn in SVG, whose box has empty corners: samples the drawing on a grid and keeps
- * the points where it is painted, and of those the ones where it is on top.
+ * The box on the screen of a picture's drawing, from corner `a` to corner `b`: of the shapes of its
+ * last SVG (the picture itself, over the colours behind a silhouette), not of the image that
+ * draws them.
  */
-export async function drawnView(picture: Locator): Promise<DrawnView> {
-  await picture.waitFor({ state: 'visible' })
-  await settled(picture)
-  const view = await picture.evaluate((el) => {
-    const frame = document.getElementById('app')!.getBoundingClientRect()
+export function drawingBox(picture: Locator): Promise<{ a: Point; b: Point }> {
+  return picture.evaluate((el) => {
     const svgs = el.querySelectorAll('svg')
-    const svg = svgs[svgs.length - 1] // the picture itself, over the colours behind a silhouette
-    // The box of its shapes on the screen, not of the image that draws them.
+    const svg = svgs[svgs.length - 1]!
     const corners = Array.from(svg.children)
       .filter((shape): shape is SVGGraphicsElement => shape instanceof SVGGraphicsElement && shape.localName !== 'image')
       .flatMap((shape) => {
@@ -90,6 +87,20 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
       })
     const a = { x: Math.min(...corners.map((p) => p.x)), y: Math.min(...corners.map((p) => p.y)) }
     const b = { x: Math.max(...corners.map((p) => p.x)), y: Math.max(...corners.map((p) => p.y)) }
+    return { a, b }
+  })
+}
+
+/**
+ * For a picture drawn in SVG, whose box has empty corners: samples the drawing on a grid and keeps
+ * the points where it is painted, and of those the ones where it is on top.
+ */
+export async function drawnView(picture: Locator): Promise<DrawnView> {
+  await picture.waitFor({ state: 'visible' })
+  await settled(picture)
+  const { a, b } = await drawingBox(picture)
+  const view = await picture.evaluate((el, { a, b }) => {
+    const frame = document.getElementById('app')!.getBoundingClientRect()
     const left = Math.max(a.x, frame.left)
     const top = Math.max(a.y, frame.top)
     const right = Math.min(b.x, frame.right)
@@ -120,7 +131,7 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
     const onTop = el.contains(document.elementFromPoint(middle.x, middle.y))
     const centre = onTop ? middle : seen.reduce((best, p) => (distance(p) < distance(best) ? p : best))
     return { centre, inSight: seen.length / painted }
-  })
+  }, { a, b })
   if ('covered' in view) throw new Error(`${picture}: nothing of its drawing is in sight (${view.covered})`)
   return view
 }
