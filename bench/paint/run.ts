@@ -51,14 +51,15 @@ async function countNodes(page: Page, cdp: CDPSession) {
 
 /** The layers that draw something, each with the element it is for (its backend node id), if any. */
 async function drawingLayers(page: Page, cdp: CDPSession): Promise<{ layerId: string; node?: number }[]> {
-  await cdp.send('LayerTree.enable')
-  const layers = await new Promise<{ layerId: string; node?: number }[]>((done) => {
+  const sent = new Promise<{ layerId: string; node?: number }[]>((done) => {
     cdp.once('LayerTree.layerTreeDidChange', (event) =>
       done((event.layers ?? []).filter((l) => l.drawsContent).map((l) => ({ layerId: l.layerId, node: l.backendNodeId }))),
     )
-    // A frame, so that the tree is sent.
-    void page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))))
   })
+  await cdp.send('LayerTree.enable')
+  // A frame, so that the tree is sent.
+  await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))))
+  const layers = await sent
   await cdp.send('LayerTree.disable')
   return layers
 }
