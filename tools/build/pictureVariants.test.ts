@@ -102,6 +102,7 @@ describe('variantsOf', () => {
   test.each([
     ['the ladder', 'lvl_3', ['lvl_3.hit', 'lvl_3.ahead']],
     ['a footer stone', 'stone_2', []],
+    ['a slide of the welcome', 'welcome_1', []],
     ['a picture without tiers', 'coin', []],
   ])('makes for %s what its screen draws', (_, name, names) => {
     expect(variantsOf(name, svg('<rect width="5" height="5"/>')).map((file) => file.name)).toEqual(names)

@@ -15,8 +15,9 @@ export function recoloured(svg: string, colour: string): string {
 /** The files made from picture `name`, by the name each is asked for under ("lvl_1.ahead"). */
 export function variantsOf(name: string, svg: string): { name: string; text: string }[] {
   const made: { name: string; text: string }[] = []
-  // Tiers of the structures and the colonist, and the ladder's ranks (not the footer's stones).
-  if (/^(?!stone_).+_\d$/.test(name)) {
+  // Tiers of the structures and the colonist, and the ladder's ranks (not the footer's stones nor
+  // the welcome's slides, drawn as plain images).
+  if (/^(?!stone_|welcome_).+_\d$/.test(name)) {
     // Drawn as an image, a picture ends at the edges of its view; drawn inline, its shapes went
     // on past them wherever its box had room. What it draws past them gets a view of its own.
     const box = drawnBox(svg)
