@@ -3,10 +3,13 @@
 // where they differ.
 import type { Page } from 'playwright-core'
 
-/** A picture file drawn on the screen: as an <img>, inline markup, or an element's background. */
+/**
+ * A picture file drawn on the screen: as an <img>, inline markup, an element's background, or an
+ * SVG <image> (in the box of the <svg> that holds it).
+ */
 export interface Picture {
   name: string // the file's name without ".svg": "robot_1"
-  via: 'img' | 'inline' | 'background'
+  via: 'img' | 'inline' | 'background' | 'image'
   x: number // px, its box on the page
   y: number
   width: number
@@ -74,13 +77,20 @@ export async function takeCensus(page: Page, pictureTexts: Record<string, string
       holder.innerHTML = text
       byMarkup.set(holder.innerHTML, name)
     }
-    const fileName = (url: string) => /([^/]+)\.svg(?:[?#].*)?$/.exec(url)?.[1]
+    // A file the build makes of a picture (a view that holds all it draws, the ladder's white
+    // icon: "robot_6.drawn", "lvl_3.ahead") is that picture.
+    const fileName = (url: string) => /([^/]+)\.svg(?:[?#].*)?$/.exec(url)?.[1]?.replace(/\.(drawn|ahead)$/, '')
     const pictures: Picture[] = []
     for (const el of Array.from(document.querySelectorAll('*'))) {
       if (!shown(el)) continue
       if (el instanceof HTMLImageElement) {
         const name = fileName(el.currentSrc || el.src)
         if (name) pictures.push({ name, via: 'img', ...boxOf(el) })
+        continue
+      }
+      if (el instanceof SVGImageElement) {
+        const name = fileName(el.href.baseVal)
+        if (name && el.ownerSVGElement) pictures.push({ name, via: 'image', ...boxOf(el.ownerSVGElement) })
         continue
       }
       const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]

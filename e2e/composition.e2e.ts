@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { createCatalogue } from '../src/model/catalogue'
 import { closeBrowser, openGame, SCREENS } from './phone'
+import { drawingBox, type Point } from './press'
 import { builtUpTo, everythingAtTier, everythingBuilt, everythingLevelled, save } from './saves'
 
 // The scene stays readable as the colony grows: each structure's labels start by its own drawing,
@@ -47,8 +48,10 @@ interface Measures {
 }
 
 /** Measures the scene as it stands, with the labels held where they start. */
-function measure(page: Page): Promise<Measures> {
-  return page.evaluate((EDGE_MARGIN) => {
+async function measure(page: Page): Promise<Measures> {
+  const boxes: Record<string, { a: Point; b: Point }> = {}
+  for (const picture of await page.locator('[data-testid^=item-]').all()) boxes[(await picture.getAttribute('data-testid'))!] = await drawingBox(picture)
+  return page.evaluate(({ EDGE_MARGIN, boxes }) => {
     for (const animation of document.getAnimations()) {
       if (animation.effect?.getComputedTiming().iterations === Infinity) {
         animation.pause()
@@ -78,12 +81,7 @@ function measure(page: Page): Promise<Measures> {
     const drawings = new Map<string, DOMRect>()
     for (const el of pictures) {
       const cls = el.getAttribute('data-testid')!.replace(/^item-/, '')
-      const svgs = el.querySelectorAll('svg')
-      const svg = svgs[svgs.length - 1]
-      const box = svg.getBBox()
-      const m = svg.getScreenCTM()!
-      const a = new DOMPoint(box.x, box.y).matrixTransform(m)
-      const b = new DOMPoint(box.x + box.width, box.y + box.height).matrixTransform(m)
+      const { a, b } = boxes[el.getAttribute('data-testid')!]!
       const left = Math.max(a.x, frame.left)
       const top = Math.max(a.y, frame.top)
       const right = Math.min(b.x, frame.right)
@@ -156,7 +154,7 @@ function measure(page: Page): Promise<Measures> {
       result.labelsCovered[cls] = covered / (r.width * (r.bottom - top))
     }
     return result
-  }, EDGE_MARGIN)
+  }, { EDGE_MARGIN, boxes })
 }
 
 /**

@@ -65,20 +65,42 @@ export interface DrawnView {
 }
 
 /**
+ * The box on the screen of a picture's drawing, from corner `a` to corner `b`: of the shapes of its
+ * last SVG (the picture itself, over the colours behind a silhouette), not of the image that
+ * draws them.
+ */
+export function drawingBox(picture: Locator): Promise<{ a: Point; b: Point }> {
+  return picture.evaluate((el) => {
+    const svgs = el.querySelectorAll('svg')
+    const svg = svgs[svgs.length - 1]!
+    const corners = Array.from(svg.children)
+      .filter((shape): shape is SVGGraphicsElement => shape instanceof SVGGraphicsElement && shape.localName !== 'image')
+      .flatMap((shape) => {
+        const box = shape.getBBox()
+        const matrix = shape.getScreenCTM()!
+        return [
+          [box.x, box.y],
+          [box.x + box.width, box.y],
+          [box.x, box.y + box.height],
+          [box.x + box.width, box.y + box.height],
+        ].map(([x, y]) => new DOMPoint(x, y).matrixTransform(matrix))
+      })
+    const a = { x: Math.min(...corners.map((p) => p.x)), y: Math.min(...corners.map((p) => p.y)) }
+    const b = { x: Math.max(...corners.map((p) => p.x)), y: Math.max(...corners.map((p) => p.y)) }
+    return { a, b }
+  })
+}
+
+/**
  * For a picture drawn in SVG, whose box has empty corners: samples the drawing on a grid and keeps
  * the points where it is painted, and of those the ones where it is on top.
  */
 export async function drawnView(picture: Locator): Promise<DrawnView> {
   await picture.waitFor({ state: 'visible' })
   await settled(picture)
-  const view = await picture.evaluate((el) => {
+  const { a, b } = await drawingBox(picture)
+  const view = await picture.evaluate((el, { a, b }) => {
     const frame = document.getElementById('app')!.getBoundingClientRect()
-    const svgs = el.querySelectorAll('svg')
-    const svg = svgs[svgs.length - 1] // the picture itself, over the colours behind a silhouette
-    const box = svg.getBBox()
-    const matrix = svg.getScreenCTM()!
-    const a = new DOMPoint(box.x, box.y).matrixTransform(matrix)
-    const b = new DOMPoint(box.x + box.width, box.y + box.height).matrixTransform(matrix)
     const left = Math.max(a.x, frame.left)
     const top = Math.max(a.y, frame.top)
     const right = Math.min(b.x, frame.right)
@@ -109,7 +131,7 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
     const onTop = el.contains(document.elementFromPoint(middle.x, middle.y))
     const centre = onTop ? middle : seen.reduce((best, p) => (distance(p) < distance(best) ? p : best))
     return { centre, inSight: seen.length / painted }
-  })
+  }, { a, b })
   if ('covered' in view) throw new Error(`${picture}: nothing of its drawing is in sight (${view.covered})`)
   return view
 }

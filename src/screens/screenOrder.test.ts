@@ -33,6 +33,14 @@ describe('the main screen in the order the eye reads it', () => {
     expect(ids(inScreenOrder(screen))).toEqual(['upgrades', 'menu', 'satellite', 'badge', 'tap'])
   })
 
+  test("a picture's SVG image is no stop, whatever its href; a link is one", () => {
+    const screen = screenOf({ badge: [10, 100] }, '<svg><image href="/robot_1.svg"/></svg><a id="link" href="/help">help</a>')
+    const link = document.getElementById('link')!
+    link.getBoundingClientRect = () => ({ left: 0, top: 190, width: 20, height: 20 }) as DOMRect
+    link.checkVisibility = () => true
+    expect(ids(inScreenOrder(screen))).toEqual(['badge', 'link'])
+  })
+
   test('Tab and Shift+Tab go round it from the page, and leave alone what is not on it', () => {
     const screen = screenOf({ low: [10, 500], high: [10, 100] })
     unbind = followScreenOrder(screen)

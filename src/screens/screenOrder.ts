@@ -1,4 +1,5 @@
-const TABBABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])'
+// Links only: an SVG image's href makes no control.
+const TABBABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 /**
  * Tab and Shift+Tab on the main screen go through its controls as the eye does, top to bottom and
