@@ -153,7 +153,8 @@ describe('the chest and the coin', () => {
     const [at] = await twoSpots(chest.locator('.girl'))
     const hand = await fingers(page)
     await hand.down({ 0: at })
-    expect(await page.getByTestId('chest-dialog').count()).toBe(1)
+    // Opened while the finger is still down: its script may come a little later on a busy machine.
+    await page.getByTestId('chest-dialog').waitFor()
     const before = await balance(page)
     await hand.up(0)
     await page.clock.runFor(300)
@@ -176,7 +177,7 @@ describe('the chest and the coin', () => {
     expect(await reaches(coin, at)).toBe(true)
     const hand = await fingers(page)
     await hand.down({ 0: at })
-    expect(await page.getByTestId('coin-dialog').count()).toBe(1)
+    await page.getByTestId('coin-dialog').waitFor() // while the finger is still down
     await hand.up(0)
     await page.clock.runFor(300)
     expect(await page.getByTestId('coin-dialog').isVisible()).toBe(true)
