@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { moreStructuresWanted } from './e2e/moreStructures/structures'
+import { moreStructuresWanted } from './e2e/moreStructures/structures.ts'
 
 // Browser journeys against the production build in the machine's Chromium.
 export default defineConfig({

@@ -13,7 +13,7 @@ const tiers = (thing: string) => Array.from({ length: 6 }, (_, t) => `${thing}, 
 export const MORE_STRUCTURES: readonly StructureDef[] = [
   {
     class: 'observatory',
-    cost: 1.1e12,
+    cost: 9e10,
     clickValue: 1e7,
     costUpgrade: [3e13, 1e14, 1e15, 1e17, 1e19],
     name: tiers('Observatory'),
@@ -21,7 +21,7 @@ export const MORE_STRUCTURES: readonly StructureDef[] = [
   },
   {
     class: 'refinery',
-    cost: 5e13,
+    cost: 1.2e11,
     clickValue: 3e8,
     costUpgrade: [1e15, 1e16, 1e17, 1e19, 1e21],
     name: tiers('Refinery'),
