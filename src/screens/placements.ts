@@ -131,12 +131,14 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   6: {
     order: 1,
     tall: {
-      box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
-      labels: { x: 0.05, y: 1, align: 'end' }, // at its left, clear of the factory's tag and its own
-      level: { x: 0.38, y: 0.9, reach: 'both' },
-      build: { x: -0.005, y: 0.654, reach: 'right' }, // at its silhouette's left, which stays in sight
+      // A little lower than on short screens, so that its last pictures keep under the factory's badge.
+      box: { width: '30%', height: '16%', bottom: '50%', right: '16%' },
+      labels: { x: -0.287, y: 0.647 }, // at its left
+      level: { x: 0.243, y: 0.706, reach: 'right' },
+      build: { x: 0.26, y: 0.047, reach: 'right' },
     },
     short: {
+      box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
       labels: { x: 0.177, y: 0.66, align: 'end' }, // at its badge's left
       level: { x: 0.606, y: -0.155, reach: 'left' },
       build: { x: 0.419, y: -0.287, reach: 'right' },
@@ -146,8 +148,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '40%', height: '11%', bottom: '61%', right: '35%' },
       labels: { x: 0.5, y: 0.8, align: 'centre' },
-      level: { x: 0.099, y: -0.144, reach: 'left' }, // at its left, clear of the clinic's top as it grows
-      build: { x: 0.965, y: 0.1, reach: 'both' },
+      level: { x: 0.888, y: -0.101, reach: 'right' }, // clear of the clinic's top as it grows, and of the chest
+      build: { x: 0.978, y: -0.068, reach: 'left' },
     },
     short: {
       level: { x: 0.336, y: -1.41, reach: 'left' },
@@ -226,7 +228,7 @@ export const SPARE_PLACES: readonly Placement[] = [
       box: { width: '24%', height: '9%', top: '44%', left: '76%' },
       labels: { x: 0.498, y: 0.851, align: 'centre' },
       level: { x: -2.098, y: -0.729, reach: 'left' },
-      build: { x: -0.09, y: -1.44, reach: 'left' },
+      build: { x: -0.09, y: -1.19, reach: 'left' },
     },
     short: {
       box: { width: '24%', height: '9%', top: '25%', left: '34%' },
