@@ -40,7 +40,8 @@ describe('the placement table', () => {
   test('room for two structures more: the next ids take the spare places in turn', () => {
     expect(SPARE_PLACES.length).toBeGreaterThanOrEqual(2)
     expect(next.map(([, id]) => placementOf(id))).toEqual(SPARE_PLACES)
-    expect(placeStyle(catalogue.length)['--short-top']).toBe(SPARE_PLACES[0].short?.box?.top ?? SPARE_PLACES[0].tall.box.top)
+    const first = SPARE_PLACES[0]!
+    expect(placeStyle(catalogue.length)['--short-top']).toBe(first.short?.box?.top ?? first.tall.box.top)
   })
 
   test('a place neither the table nor the spares hold is an error, not a picture at the corner', () => {
