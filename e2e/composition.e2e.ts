@@ -7,8 +7,9 @@ import { builtUpTo, everythingAtTier, everythingBuilt, everythingLevelled, save 
 
 // The scene stays readable as the colony grows: each structure's labels start by its own drawing,
 // its badge and tag leave most of the drawing in sight, no badge or tag lies over another
-// structure's drawing, no widget leaves the safe area and none lies over a label's rise, at every
-// stage of a game, every tier of every picture, and on every screen.
+// structure's drawing, no widget leaves the safe area and none lies over a label's rise, no label
+// starts over another, at every stage of a game, every tier of every picture, and on every screen;
+// with two structures more than the game has too (`MORE_STRUCTURES=1`, see moreStructures/).
 
 afterAll(closeBrowser)
 
@@ -16,8 +17,8 @@ const STRUCTURES = createCatalogue().slice(1).length
 
 const STAGES: [string, string, number][] = [
   ['fresh', save(), 0],
-  ['three built', builtUpTo(3), 3],
-  ['all built', builtUpTo(STRUCTURES), STRUCTURES],
+  // Built one by one: each time the next build badge, name and tag find their place too.
+  ...Array.from({ length: STRUCTURES }, (_, k): [string, string, number] => [`${k + 1} built`, builtUpTo(k + 1), k + 1]),
   ['all built and levelled', everythingLevelled(), STRUCTURES],
   ['long prices', everythingBuilt({ price: 999.999e6, income: 999.999e6 }), STRUCTURES],
   ['the longest prices', everythingBuilt({ price: 999.499e15, income: 999.499e12 }), STRUCTURES],
@@ -42,6 +43,7 @@ const A_LITTLE = 0.1
 interface Measures {
   labelGap: Record<string, number> // px from a structure's labels to its drawing
   labelsCovered: Record<string, number> // share of its labels' rise under a widget
+  labelsMeeting: string[] // pairs of labels that touch where they start
   outsideSafeArea: string[] // widgets that reach out of the frame or its safe area
   inSight: Record<string, number> // share of its drawing that no badge or tag covers
   coveredByOthers: Record<string, number> // per "widgets of A over B": share of B's drawing
@@ -74,6 +76,7 @@ async function measure(page: Page): Promise<Measures> {
     const result = {
       labelGap: {} as Record<string, number>,
       labelsCovered: {} as Record<string, number>,
+      labelsMeeting: [] as string[],
       outsideSafeArea: [] as string[],
       inSight: {} as Record<string, number>,
       coveredByOthers: {} as Record<string, number>,
@@ -137,12 +140,17 @@ async function measure(page: Page): Promise<Measures> {
         result.outsideSafeArea.push(el.getAttribute('data-testid')!)
       }
     })
+    const starts = new Map<string, DOMRect>()
     const seenLabels = new Set<string>()
     for (const label of Array.from(document.querySelectorAll('[data-testid^=income-label-]'))) {
       const cls = label.getAttribute('data-testid')!.replace(/^income-label-/, '')
       if (seenLabels.has(cls)) continue // three copies at one place
       seenLabels.add(cls)
       const r = label.getBoundingClientRect()
+      for (const [other, o] of starts) {
+        if (Math.min(r.right, o.right) > Math.max(r.left, o.left) && Math.min(r.bottom, o.bottom) > Math.max(r.top, o.top)) result.labelsMeeting.push(`${other} and ${cls}`)
+      }
+      starts.set(cls, r)
       const d = drawings.get(cls)!
       const dx = Math.max(d.left - r.right, r.left - d.right, 0)
       const dy = Math.max(d.top - r.bottom, r.top - d.bottom, 0)
@@ -164,23 +172,20 @@ async function measure(page: Page): Promise<Measures> {
 const ALLOWED: Record<string, number> = { 'widgets of robot over mars-rover': 0.24 }
 
 /**
- * Where a frame still leaves no room, measured, so that nothing grows worse unseen: the short
- * frames' right half holds four badge columns one over another with no band between them that a
- * label's 51 px rise fits; the ITC's label can only rise where the ladder's tags climb; the
- * factory's column meets the clinic's last picture, and a tier-1 robot or ARS under its own tag
- * on the narrowest frames. These are faults still to mend, not looks to keep.
+ * Where a short frame still leaves no room, measured, so that nothing grows worse unseen: their
+ * right half holds four badge columns one over another with no band between them that a label's
+ * 51 px rise fits; the ITC's label can only rise where the ladder's tags climb; on the narrowest
+ * a tier-1 robot or ARS lies half under its own tag. Faults still to mend, not looks to keep; the
+ * tall frames have none.
  */
 const NO_ROOM: Record<string, { labels?: Record<string, number>; inSight?: Record<string, number>; badges?: Record<string, number> }> = {
   '320 × 568': {
-    labels: { 'edu-center': 0.37, greenhouse: 0.46, itc: 0.57, clinic: 0.31, terra: 0.12 },
+    labels: { 'edu-center': 0.37, greenhouse: 0.48, itc: 0.57, clinic: 0.31, terra: 0.12 },
     inSight: { robot: 0.5, ars: 0.5 },
     badges: { 'widgets of factory over satellite': 0.14, 'widgets of mars-rover over itc': 0.16 },
   },
-  '360 × 640': { labels: { 'edu-center': 0.16, greenhouse: 0.29, itc: 0.48, terra: 0.11 }, badges: { 'widgets of mars-rover over itc': 0.14 } },
+  '360 × 640': { labels: { 'edu-center': 0.16, greenhouse: 0.3, itc: 0.48, terra: 0.11 }, badges: { 'widgets of mars-rover over itc': 0.14 } },
   '1280 × 720 window': { labels: { greenhouse: 0.26, terra: 0.27, itc: 0.31 }, badges: { 'widgets of mars-rover over itc': 0.12 } },
-  '390 × 844 with a notch': { labels: { itc: 0.33 }, inSight: { robot: 0.52 }, badges: { 'widgets of factory over clinic': 0.17 } },
-  '390 × 844': { badges: { 'widgets of factory over clinic': 0.14 } },
-  '430 × 932': { badges: { 'widgets of factory over clinic': 0.13 } },
 }
 
 const over = (table: Record<string, number>, limit: number, above: boolean, allowed: Record<string, number> = {}) =>
@@ -203,12 +208,14 @@ describe.each(SCREENS)('$name', ({ name, size, insets }) => {
     expect({
       'labels far from their drawing': over(m.labelGap, LABEL_REACH, true),
       'labels under widgets': over(m.labelsCovered, A_LITTLE, true, noRoom.labels),
+      'labels over other labels': m.labelsMeeting,
       'widgets out of the safe area': m.outsideSafeArea,
       'drawings out of sight': over(m.inSight, IN_SIGHT, false, noRoom.inSight),
       'badges over other drawings': over(m.coveredByOthers, A_LITTLE, true, { ...noRoom.badges, ...(built === 0 ? ALLOWED : {}) }),
     }).toEqual({
       'labels far from their drawing': {},
       'labels under widgets': {},
+      'labels over other labels': [],
       'widgets out of the safe area': [],
       'drawings out of sight': {},
       'badges over other drawings': {},

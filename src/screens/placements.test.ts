@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createCatalogue } from '../model/catalogue'
-import { PLACEMENTS, layoutOf, placeStyle, placementOf, SCREEN_CLASSES } from './placements'
+import { PLACEMENTS, layoutOf, placeStyle, placementOf, SCREEN_CLASSES, SPARE_PLACES } from './placements'
 
 const catalogue = createCatalogue()
 
@@ -9,7 +9,10 @@ describe('the placement table', () => {
     expect(Object.keys(PLACEMENTS).map(Number).sort((a, b) => a - b)).toEqual(catalogue.map((item) => item.id))
   })
 
-  test.each(catalogue.slice(1).map((item) => [item.class, item.id] as const))('%s has labels and both badge places on every screen', (_, id) => {
+  // The ids after the catalogue's, which the next structures will have.
+  const next = SPARE_PLACES.map((_, k) => [`the structure after the last, ${k + 1}`, catalogue.length + k] as const)
+
+  test.each([...catalogue.slice(1).map((item) => [item.class, item.id] as const), ...next])('%s has labels and both badge places on every screen', (_, id) => {
     for (const screen of SCREEN_CLASSES) {
       const { labels, level, build } = layoutOf(id, screen)
       expect({ labels: !!labels, level: !!level, build: !!build }).toEqual({ labels: true, level: true, build: true })
@@ -34,7 +37,14 @@ describe('the placement table', () => {
     expect(placeStyle(0)['--tall-labels-x']).toBeUndefined() // the colonist has no labels
   })
 
-  test('a place the table does not hold is an error, not a picture at the corner', () => {
-    expect(() => placementOf(catalogue.length)).toThrow(/no place/)
+  test('room for two structures more: the next ids take the spare places in turn', () => {
+    expect(SPARE_PLACES.length).toBeGreaterThanOrEqual(2)
+    expect(next.map(([, id]) => placementOf(id))).toEqual(SPARE_PLACES)
+    const first = SPARE_PLACES[0]!
+    expect(placeStyle(catalogue.length)['--short-top']).toBe(first.short?.box?.top ?? first.tall.box.top)
+  })
+
+  test('a place neither the table nor the spares hold is an error, not a picture at the corner', () => {
+    expect(() => placementOf(catalogue.length + SPARE_PLACES.length)).toThrow(/no place/)
   })
 })

@@ -65,19 +65,21 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     raised: true,
     tall: {
       box: { width: '36%', maxWidth: 'calc(100% - var(--tap-left) - var(--tap-width) - 2px)', height: '14%', bottom: '0', right: '0' },
-      labels: { x: 0.3, y: 'calc(100% - 87px)' }, // above its badge
-      level: { x: 'calc(100% - 26px)', y: 'calc(100% - 85px)', reach: 'left' },
+      labels: { x: 0.3, y: 'calc(100% - 117px)' }, // above its badge
+      // High enough that most of the robot shows under it at every tier.
+      level: { x: 'calc(100% - 26px)', y: 'calc(100% - 115px)', reach: 'left' },
       build: { x: 'calc(100% - 26px)', y: 'calc(100% - 120px)', reach: 'left' },
     },
     short: {
       labels: { x: 0.25, y: 'calc(100% - 87px)' }, // above its badge
+      level: { x: 'calc(100% - 26px)', y: 'calc(100% - 85px)', reach: 'left' },
     },
   },
   2: {
     order: 2,
     tall: {
       box: { width: '100%', height: '30%', bottom: '50px', right: '-30%' },
-      labels: { x: 0.5, y: 0.68, align: 'centre' }, // under its tag
+      labels: { x: 0.467, y: 0.546 }, // clear of the robot's, which stands higher
       level: { x: 0.33, y: 0.11, reach: 'right' },
       build: { x: 0.33, y: 0.02, reach: 'right' },
     },
@@ -92,7 +94,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       box: { width: '23%', aspectRatio: '120 / 172', bottom: '32%', right: '0' },
       labels: { x: 0.94, y: 1.13, align: 'end' }, // under its tag
       level: { x: 0.3, y: 0.1, reach: 'left' },
-      build: { x: 0.3, y: -0.1, reach: 'left' },
+      build: { x: -0.394, y: 0.114, reach: 'right' }, // clear of the spare places' silhouettes
     },
     short: {
       labels: { x: 0.973, y: 1.276, align: 'end' }, // under its tag
@@ -103,7 +105,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   4: {
     tall: {
       box: { width: '73%', height: '32%', bottom: '32%', left: '7%' },
-      labels: { x: 0.55, y: 0.68, align: 'centre' }, // over the ladder's tags as they climb
+      labels: { x: 0.501, y: 0.578, align: 'centre' }, // over the ladder's tags as they climb
       level: { x: 0.78, y: 0.63, reach: 'left' },
       build: { x: 0.78, y: 0.48, reach: 'left' },
     },
@@ -129,12 +131,14 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   6: {
     order: 1,
     tall: {
-      box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
-      labels: { x: 0.05, y: 1, align: 'end' }, // at its left, clear of the factory's tag and its own
-      level: { x: 0.38, y: 0.9, reach: 'both' },
-      build: { x: 0.38, y: 0.62, reach: 'both' }, // on its silhouette, above the ITC's badge
+      // A little lower than on short screens, so that its last pictures keep under the factory's badge.
+      box: { width: '30%', height: '16%', bottom: '50%', right: '16%' },
+      labels: { x: -0.287, y: 0.647 }, // at its left
+      level: { x: 0.243, y: 0.706, reach: 'right' },
+      build: { x: 0.26, y: 0.047, reach: 'right' },
     },
     short: {
+      box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
       labels: { x: 0.177, y: 0.66, align: 'end' }, // at its badge's left
       level: { x: 0.606, y: -0.155, reach: 'left' },
       build: { x: 0.419, y: -0.287, reach: 'right' },
@@ -144,12 +148,12 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     tall: {
       box: { width: '40%', height: '11%', bottom: '61%', right: '35%' },
       labels: { x: 0.5, y: 0.8, align: 'centre' },
-      level: { x: 0.965, y: 0.043, reach: 'both' }, // clear of the clinic's top as it grows
-      build: { x: 0.965, y: 0.1, reach: 'both' },
+      level: { x: 0.888, y: -0.101, reach: 'right' }, // clear of the clinic's top as it grows, and of the chest
+      build: { x: 0.978, y: -0.068, reach: 'left' },
     },
     short: {
       level: { x: 0.336, y: -1.41, reach: 'left' },
-      build: { x: 0.664, y: -0.77, reach: 'right' },
+      build: { x: 0.039, y: -0.465, reach: 'right' }, // clear of the greenhouse's silhouette
     },
   },
   8: {
@@ -163,7 +167,7 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     short: {
       labels: { x: 0.96, y: 0.91, align: 'end' },
       level: { x: 0.573, y: 0.005, reach: 'right' },
-      build: { x: -0.396, y: 0.295, reach: 'left' },
+      build: { x: 0.125, y: -0.11, reach: 'left' }, // clear of the greenhouse's silhouette
     },
   },
   9: {
@@ -195,9 +199,51 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   },
 }
 
-/** The row of item `id`; every item of the catalogue has one. */
+/**
+ * The places kept open for the next structures, in the order they are taken: ground that the
+ * pictures above leave free at every tier on tall screens, with room for a badge column and labels
+ * beside a drawing of about a clinic's size (short screens have none to spare yet). A structure
+ * the table has no row for takes the next one (its id's turn after the table's last row); its own
+ * row, written from it, is where to tune it.
+ */
+export const SPARE_PLACES: readonly Placement[] = [
+  {
+    order: 1,
+    tall: {
+      box: { width: '24%', height: '9%', top: '10%', left: '36%' },
+      labels: { x: 0.423, y: 0.745, align: 'centre' },
+      level: { x: -0.955, y: 0.969, reach: 'both' },
+      build: { x: 0.263, y: 0.877, reach: 'right' },
+    },
+    short: {
+      box: { width: '24%', height: '9%', top: '12%', left: '40%' },
+      labels: { x: 0.5, y: 0.2, align: 'centre' },
+      level: { x: 0.8, y: 0.1, reach: 'right' },
+      build: { x: 0.8, y: 0.1, reach: 'right' },
+    },
+  },
+  {
+    order: 1,
+    tall: {
+      box: { width: '24%', height: '9%', top: '44%', left: '76%' },
+      labels: { x: 0.498, y: 0.851, align: 'centre' },
+      level: { x: -2.098, y: -0.729, reach: 'left' },
+      build: { x: -0.09, y: -1.19, reach: 'left' },
+    },
+    short: {
+      box: { width: '24%', height: '9%', top: '25%', left: '34%' },
+      labels: { x: 0.5, y: 0.2, align: 'centre' },
+      level: { x: 0.8, y: 0.1, reach: 'right' },
+      build: { x: 0.8, y: 0.1, reach: 'right' },
+    },
+  },
+]
+
+const TABLE_ROWS = Object.keys(PLACEMENTS).length
+
+/** The row of item `id`: the table's, or else the spare place its turn comes to. */
 export function placementOf(id: number): Placement {
-  const placement = PLACEMENTS[id]
+  const placement = PLACEMENTS[id] ?? SPARE_PLACES[id - TABLE_ROWS]
   if (!placement) throw new Error(`item ${id} has no place in the scene`)
   return placement
 }

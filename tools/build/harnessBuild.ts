@@ -1,4 +1,4 @@
-import { build, preview, type BuildEnvironmentOptions, type PreviewServer } from 'vite'
+import { build, preview, type BuildEnvironmentOptions, type PluginOption, type PreviewServer } from 'vite'
 
 /**
  * Build settings (VITE_ variables) that a harness build is given on purpose. Every other one is
@@ -11,6 +11,7 @@ export interface HarnessBuild {
   settings?: BuildSettings
   root?: string // the project's, unless given
   build?: BuildEnvironmentOptions // more build options, such as `minify`
+  plugins?: PluginOption[] // beside the project's own
 }
 
 const isSetting = (name: string) => name.startsWith('VITE_')
@@ -37,9 +38,9 @@ export async function withBuildSettings<T>(settings: BuildSettings, task: () => 
  * The game built for the tests, the benchmark or the audit: the project's config, no .env file,
  * and only the settings given. `npm start` and `npm run build` alone read the developer's.
  */
-export function harnessBuild({ outDir, settings = {}, root, build: more }: HarnessBuild): Promise<unknown> {
+export function harnessBuild({ outDir, settings = {}, root, build: more, plugins }: HarnessBuild): Promise<unknown> {
   return withBuildSettings(settings, () =>
-    build({ root, envDir: false, logLevel: 'warn', build: { ...more, outDir, emptyOutDir: true } }),
+    build({ root, envDir: false, logLevel: 'warn', plugins, build: { ...more, outDir, emptyOutDir: true } }),
   )
 }
 
