@@ -34,7 +34,8 @@ const FLOOR_OUT = join(outputs, 'floor')
 const RULES_OUT = join(outputs, 'rules-floor')
 const PROBE_OUT = join(outputs, 'save-probe')
 
-type Figures = Record<string, number>
+// A figure a page lacks is missing, not 0.
+type Figures = Partial<Record<string, number>>
 
 /** One scenario's samples: per target, per run. */
 interface Measured {
@@ -101,7 +102,7 @@ const servers = [
   await serve(emptyRoot, EMPTY_OUT, false),
   await serve(probeRoot, PROBE_OUT, false),
 ]
-const [gameUrl, floorUrl, rulesUrl, emptyUrl, probeUrl] = servers.map((s) => s.url)
+const [gameUrl, floorUrl, rulesUrl, emptyUrl, probeUrl] = servers.map((s) => s.url) as [string, string, string, string, string]
 
 const game: Target = { label: 'game', url: gameUrl, tap: '[data-testid=tap-button]' }
 const gameWith = (save: string, extra: Partial<Target> = {}) => ({ ...game, save, ...extra })
@@ -128,12 +129,14 @@ const PREFIX: Record<string, string> = { [floor.label]: 'floor', [emptyApp.label
 const short = (label: string) => (label === game.label ? 'game' : (PREFIX[label] ?? label))
 
 const ownBuilds = new Map<string, OwnBuild>(
-  [
-    [game.label, GAME_OUT],
-    [floor.label, FLOOR_OUT],
-    [rulesFloor.label, RULES_OUT],
-    [emptyApp.label, EMPTY_OUT],
-  ].map(([label, outDir]) => [label, { outDir, manifest: readManifest(outDir) }]),
+  (
+    [
+      [game.label, GAME_OUT],
+      [floor.label, FLOOR_OUT],
+      [rulesFloor.label, RULES_OUT],
+      [emptyApp.label, EMPTY_OUT],
+    ] as const
+  ).map(([label, outDir]) => [label, { outDir, manifest: readManifest(outDir) }]),
 )
 
 const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Figures>> = {
@@ -188,15 +191,16 @@ for (const scenario of only) {
     if (run % 2 === 1) order.reverse()
     const sample: (Figures | null)[] = targets.map(() => null)
     for (const i of order) {
-      process.stdout.write(`${scenario} ${run + 1}/${runs} ${targets[i].label}\n`)
+      const target = targets[i]!
+      process.stdout.write(`${scenario} ${run + 1}/${runs} ${target.label}\n`)
       try {
-        sample[i] = await MEASURE[scenario](browser, targets[i])
+        sample[i] = await MEASURE[scenario](browser, target)
       } catch (error) {
-        result.errors.push(`${targets[i].label}, run ${run + 1}: ${(error as Error).message.split('\n')[0]}`)
+        result.errors.push(`${target.label}, run ${run + 1}: ${(error as Error).message.split('\n')[0]}`)
       }
     }
     // A run counts only whole, so that ratios stay pair by pair.
-    if (sample.every((s) => s !== null)) sample.forEach((s, i) => result.samples[i].push(s!))
+    if (sample.every((s) => s !== null)) sample.forEach((s, i) => result.samples[i]!.push(s!))
   }
 }
 const chromiumVersion = browser.version()
@@ -216,8 +220,10 @@ if (only.includes('tap')) {
       // The same two pages as the software path's taps: the floor, too, reads the game's record.
       const [game, yardstick] = lineup('tap', { game: gameFor, floor, rulesFloor, emptyApp, others: [] }).targets
       const [ours, theirs] = [await tapCost(gpu, game!), await tapCost(gpu, yardstick!)]
-      const row = (name: string, key: string) =>
-        `${name.padEnd(38)} ${pad(`${ours[key].toFixed(2)} ms`)} ${pad(`${theirs[key].toFixed(2)} ms`)} ${(ours[key] / theirs[key]).toFixed(2)} ×`
+      const row = (name: string, key: string) => {
+        const [a, b] = [ours[key] ?? NaN, theirs[key] ?? NaN]
+        return `${name.padEnd(38)} ${pad(`${a.toFixed(2)} ms`)} ${pad(`${b.toFixed(2)} ms`)} ${(a / b).toFixed(2)} ×`
+      }
       gpuLines.push('', `tap on the GPU path (${renderer}; one run, not held to the budgets)`, `${''.padEnd(38)} ${pad('game')} ${pad('floor')} game / floor`)
       gpuLines.push(row('processing per tap, median', 'processingMedian'), row('input to next paint, median', 'paintMedian'))
       gpuReport = { renderer, game: ours, floor: theirs }
@@ -248,14 +254,15 @@ if (census) {
 }
 for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }] of measured) {
   const keys = [...new Set(samples.flatMap((runsOf) => runsOf.flatMap((s) => Object.keys(s))))]
-  const medians = samples.map((runsOf) => Object.fromEntries(keys.map((key) => [key, median(runsOf.map((s) => s[key]))])))
+  const valuesOf = (runsOf: readonly Figures[], key: string) => runsOf.map((s) => s[key]).filter((v) => v !== undefined)
+  const medians: Figures[] = samples.map((runsOf) => Object.fromEntries(keys.map((key) => [key, median(valuesOf(runsOf, key))])))
   // The median of the runs' ratios; none where either page lacks the figure, where the page
   // divided by has none above 0, or for a growth, a difference that a ratio says nothing of.
   const ratioOf = (i: number, by: number | null, key: string) => {
     if (by === null || GROWTH.test(key)) return NaN
-    const [a, b] = [samples[i], samples[by]].map((runsOf) => runsOf.map((s) => s[key]))
-    if ([...a, ...b].some((v) => v === undefined) || b.some((v) => v <= 0)) return NaN
-    return median(ratios(a, b))
+    const [a, b] = [samples[i]!, samples[by]!].map((runsOf) => runsOf.map((s) => s[key]))
+    if (!a || !b || a.some((v) => v === undefined) || b.some((v) => v === undefined || v <= 0)) return NaN
+    return median(ratios(a as number[], b as number[]))
   }
   // Each page over the yardstick, then the game over the rules floor.
   const pairs: [number, number][] = []
@@ -271,7 +278,7 @@ for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }]
   }
   labels.forEach((label, i) => {
     const prefix = label === game.label ? '' : i === yardstick || i === rules ? `${PREFIX[label]}.` : null
-    if (prefix !== null) for (const key of keys) summary[`${prefix}${scenario}.${key}`] = medians[i][key]
+    if (prefix !== null) for (const key of keys) summary[`${prefix}${scenario}.${key}`] = medians[i]![key]!
   })
   for (const key of keys) {
     if (yardstick !== null) summary[`ratio.${scenario}.${key}`] = ratioOf(0, yardstick, key)
@@ -280,18 +287,19 @@ for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }]
 
   lines.push('', `${scenario} (${samples[0]?.length ?? 0} runs; median, and the range over the runs; ratios: the median of the runs' ratios)`)
   lines.push(
-    [pad('', 38), ...labels.map((label) => pad(label.slice(0, CELL), CELL)), ...pairs.map(([i, by]) => pad(`${short(labels[i])} / ${short(labels[by])}`, RATIO_CELL))]
+    [pad('', 38), ...labels.map((label) => pad(label.slice(0, CELL), CELL)), ...pairs.map(([i, by]) => pad(`${short(labels[i]!)} / ${short(labels[by]!)}`, RATIO_CELL))]
       .join(' ')
       .trimEnd(),
   )
   for (const key of keys) {
     const [name, format] = describeFigure(`${scenario}.${key}`)
     const cells = samples.map((runsOf, i) => {
-      const values = runsOf.map((s) => s[key]).filter((v) => v !== undefined)
+      const values = valuesOf(runsOf, key)
       if (values.length === 0) return pad('—', CELL) // not a figure of this page
       const low = Math.min(...values)
       const high = Math.max(...values)
-      return pad(low === high ? format(medians[i][key]) : `${format(medians[i][key])} (${format(low)}–${format(high)})`, CELL)
+      const middle = medians[i]![key]!
+      return pad(low === high ? format(middle) : `${format(middle)} (${format(low)}–${format(high)})`, CELL)
     })
     const ratioCells = pairs.map(([i, by]) => {
       const ratio = ratioOf(i, by, key)

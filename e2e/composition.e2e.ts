@@ -102,7 +102,7 @@ async function measure(page: Page): Promise<Measures> {
           if (!stack.some((hit) => el.contains(hit))) continue
           painted++
           // Out of sight under a badge column; what other pictures cover is the drawing order's.
-          const over = inColumn(stack[0])
+          const over = inColumn(stack[0]!)
           if (!over) seen++
           if (over && over !== cls) under[over] = (under[over] ?? 0) + 1
         }
@@ -133,7 +133,7 @@ async function measure(page: Page): Promise<Measures> {
     probe.remove()
     const area = { left: Math.max(safe.left, frame.left), top: Math.max(safe.top, frame.top), right: Math.min(safe.right, frame.right), bottom: Math.min(safe.bottom, frame.bottom) }
     widgets.forEach((el, i) => {
-      const w = widgetBoxes[i]
+      const w = widgetBoxes[i]!
       // A little inside it, so that no edge of the frame, rounded or not, cuts a tag.
       const m = EDGE_MARGIN
       if (w.left < area.left + m || w.top < area.top + m || w.right > area.right - m || w.bottom > area.bottom - m) {

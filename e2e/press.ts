@@ -115,7 +115,7 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
         const stack = document.elementsFromPoint(x, y)
         if (!stack.some((hit) => el.contains(hit))) continue
         painted++
-        if (el.contains(stack[0])) seen.push({ x, y })
+        if (el.contains(stack[0] ?? null)) seen.push({ x, y })
       }
     }
     if (seen.length === 0) {

@@ -135,13 +135,13 @@ function clashes({ frame, boxes }: { frame: Box; boxes: Box[] }): string[] {
   }
   // The header's two lines are one block, as are the upgrades button and its counter.
   const together = new Set(['balance income', 'upgrades-button upgrades-counter'])
-  for (let i = 0; i < boxes.length; i++) {
-    for (let j = i + 1; j < boxes.length; j++) {
-      const [a, b] = [boxes[i].id, boxes[j].id]
+  for (const [i, first] of boxes.entries()) {
+    for (const second of boxes.slice(i + 1)) {
+      const [a, b] = [first.id, second.id]
       // Pulsing, the button may pass over the header's figures and its own place, for a moment.
       const pulsing = a.endsWith('pulsing') || b.endsWith('pulsing')
       const passing = pulsing && [a, b].every((id) => /^(balance|income|upgrades-)/.test(id))
-      if (!together.has([a, b].sort().join(' ')) && !passing && overlap(boxes[i], boxes[j])) found.push(`${a} covers ${b}`)
+      if (!together.has([a, b].sort().join(' ')) && !passing && overlap(first, second)) found.push(`${a} covers ${b}`)
     }
   }
   return found

@@ -26,8 +26,8 @@ export function moreStructuresPlugin(): Plugin {
       const names = /export const names = ("[^"]*")/.exec(code)
       const at = /export const folder = ("[^"]*")/.exec(code)
       if (!names || !at) throw new Error('the pictures module has changed its form')
-      folder = (JSON.parse(at[1]) as string).replace(/^\//, '')
-      const all = [JSON.parse(names[1]) as string, ...Object.keys(pictures)].join(' ')
+      folder = (JSON.parse(at[1]!) as string).replace(/^\//, '')
+      const all = [JSON.parse(names[1]!) as string, ...Object.keys(pictures)].join(' ')
       return code.replace(names[0], `export const names = ${JSON.stringify(all)}`)
     },
     generateBundle() {
