@@ -42,6 +42,10 @@ function endGuard(): void {
 }
 
 /** Binds the press to `el`; returns the unbind. */
+// Made once and read live: asking the browser anew took a fifth of a millisecond a tap at 4× throttle.
+let reducedMotion: MediaQueryList | undefined
+const motionReduced = () => (reducedMotion ??= globalThis.matchMedia?.('(prefers-reduced-motion: reduce)'))?.matches === true
+
 export function bindTouchPress(el: HTMLElement, options: TouchPressOptions): () => void {
   const down = new Set<number>() // pointer ids of the fingers on it
   let squeeze: Animation | null = null
@@ -49,7 +53,7 @@ export function bindTouchPress(el: HTMLElement, options: TouchPressOptions): () 
 
   const bounce = () => {
     if (!options.bounce || typeof el.animate !== 'function') return
-    if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return
+    if (motionReduced()) return
     // One kept animation, replayed: a tap starts no new one.
     if (squeeze) {
       squeeze.currentTime = 0
