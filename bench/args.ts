@@ -67,7 +67,9 @@ function readCommandLine(argv: readonly string[]) {
     const flag = argv.find((arg, i) => arg.startsWith('--') && (argv[i + 1] === undefined || argv[i + 1]!.startsWith('--')))
     if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') throw new RangeError(`${flag ?? 'a flag'} needs a value`, { cause: error })
     if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION' || code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') {
-      const unknown = argv.find((arg) => !FLAGS.includes(arg) && (arg.startsWith('-') || !argv.some((flag, i) => FLAGS.includes(flag) && argv[i + 1] === arg)))
+      const unknown = argv.find(
+        (arg) => !FLAGS.includes(arg) && (arg.startsWith('-') || !argv.some((flag, i) => FLAGS.includes(flag) && argv[i + 1] === arg)),
+      )
       throw new RangeError(`unknown argument ${unknown ?? argv.join(' ')}`, { cause: error })
     }
     throw error

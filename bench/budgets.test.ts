@@ -41,13 +41,15 @@ describe('the budgets', () => {
     expect(verdict(figures(most + 0.01))).toEqual([[budget, false]])
   })
 
-  test('a tap figure is judged by the runs\' ratios, not by the ratio of the medians', () => {
+  test("a tap figure is judged by the runs' ratios, not by the ratio of the medians", () => {
     // Medians 3 and 2 make 1.5, but run by run the game took at most 1.2 × the floor's time.
     const lines = checkBudgets({ 'tap.processingMedian': 3, 'floor.tap.processingMedian': 2, 'ratio.tap.processingMedian': 1.2 })
-    expect(lines).toEqual([{ budget: 'tap processing, median ≤ 1.3 × the floor', figure: '1.20 × (game 3.00 ms, floor 2.00 ms)', met: true }])
+    expect(lines).toEqual([
+      { budget: 'tap processing, median ≤ 1.3 × the floor', figure: '1.20 × (game 3.00 ms, floor 2.00 ms)', met: true },
+    ])
   })
 
-  test('the web\'s script size is held against the empty app of the same run', () => {
+  test("the web's script size is held against the empty app of the same run", () => {
     const figures = (game: number) => ({ 'load.webJs': game, 'empty.load.webJs': 25_000, 'ratio.load.webJs': game / 25_000 })
     expect(verdict(figures(40_000))).toEqual([['web JavaScript (fetched, gzip) ≤ 1.6 × the empty Vue app', true]])
     expect(checkBudgets(figures(40_001))[0]).toMatchObject({ met: false, figure: '1.60 × (game 40.0 KB, empty app 25.0 KB)' })

@@ -54,7 +54,7 @@ const RULES: Rule[] = [
   ['hour of play: heap growth from minute 15 ≤ 100 KB', ['hour.heapGrowthFrom15'], (v) => v <= 100 * KB, kb],
   [
     // Held at 120 minutes (BENCH_HOUR_MINUTES=120); the figure says how long the play was.
-    'hour of play: everything else (not V8\'s code) from minute 15 ≤ 50 KB',
+    "hour of play: everything else (not V8's code) from minute 15 ≤ 50 KB",
     ['hour.otherGrowthFrom15', 'hour.minutes'],
     (v) => v <= 50 * KB,
     (v, minutes) => `${kb(v)} (minute 15 to ${minutes})`,

@@ -109,7 +109,10 @@ export async function takeCensus(page: Page, pictureTexts: Record<string, string
       const own = target.getBoundingClientRect()
       const labels: Label[] = []
       for (const el of Array.from(target.querySelectorAll('*'))) {
-        const text = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('')
+        const text = Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join('')
         if (!text.trim()) continue
         const box = el.getBoundingClientRect()
         labels.push({ text, x: round(box.x - own.x), y: round(box.y - own.y) })
@@ -159,8 +162,10 @@ export function differences(game: Census, other: Census): string[] {
     if (a !== b) found.push(`picture ${name}: the game shows ${a}, the page ${b}`)
   }
   const [gameCopies, otherCopies] = [copyShapes(game), copyShapes(other)]
-  if (gameCopies.length !== otherCopies.length) found.push(`looping copies: the game shows ${gameCopies.length}, the page ${otherCopies.length}`)
-  else gameCopies.forEach((copy, i) => copy !== otherCopies[i] && found.push(`looping copy: the game's ${copy}; the page's ${otherCopies[i]}`))
+  if (gameCopies.length !== otherCopies.length)
+    found.push(`looping copies: the game shows ${gameCopies.length}, the page ${otherCopies.length}`)
+  else
+    gameCopies.forEach((copy, i) => copy !== otherCopies[i] && found.push(`looping copy: the game's ${copy}; the page's ${otherCopies[i]}`))
   return found
 }
 

@@ -38,7 +38,9 @@ function snapshot(nodes: Record<string, Node>, fields = NODE_FIELDS): string {
   const nodeTypes: unknown[] = fields.map(() => 'number')
   nodeTypes[fields.indexOf('type')] = KINDS
   return JSON.stringify({
-    snapshot: { meta: { node_fields: fields, node_types: nodeTypes, edge_fields: EDGE_FIELDS, edge_types: [EDGE_KINDS, 'string_or_number', 'node'] } },
+    snapshot: {
+      meta: { node_fields: fields, node_types: nodeTypes, edge_fields: EDGE_FIELDS, edge_types: [EDGE_KINDS, 'string_or_number', 'node'] },
+    },
     nodes: flatNodes,
     edges: flatEdges,
     strings,
@@ -75,7 +77,15 @@ function code(key: string, extraRefs: Node['refs'] = []): Record<string, Node> {
       ],
     },
     [`${key}.wrapper`]: { kind: 'code', name: 'system / CodeWrapper', size: 8, refs: [['hidden', 0, key]] },
-    [`${key}.is`]: { kind: 'code', name: 'system / InstructionStream', size: 1000, refs: [['internal', 'code', key], ['internal', 'relocation_info', `${key}.reloc`]] },
+    [`${key}.is`]: {
+      kind: 'code',
+      name: 'system / InstructionStream',
+      size: 1000,
+      refs: [
+        ['internal', 'code', key],
+        ['internal', 'relocation_info', `${key}.reloc`],
+      ],
+    },
     [`${key}.reloc`]: { kind: 'code', name: 'system / TrustedByteArray', size: 100 },
     [`${key}.deopt`]: { kind: 'code', name: 'system / ProtectedFixedArray', size: 50, refs: [['hidden', 2, `${key}.inlined`]] },
     [`${key}.inlined`]: { kind: 'code', name: 'system / TrustedWeakFixedArray', size: 20 },
@@ -93,7 +103,15 @@ describe('heap snapshot sums', () => {
       a: { kind: 'code', name: 'system / Code', size: 1280, refs: [['internal', 'x', 'b']] },
       b: { kind: 'object', name: 'Object', size: 48 },
       c: { kind: 'code', name: 'system / BytecodeArray', size: 96 },
-      d: { kind: 'native', name: 'HTMLDivElement', size: 7000, refs: [['weak', 1, 'a'], ['property', 'x', 'b']] },
+      d: {
+        kind: 'native',
+        name: 'HTMLDivElement',
+        size: 7000,
+        refs: [
+          ['weak', 1, 'a'],
+          ['property', 'x', 'b'],
+        ],
+      },
       e: { kind: 'object', name: 'Object', size: 0 },
     }
     expect(bytesByKind(parseHeapSnapshot(snapshot(nodes, fields)))).toEqual({ code: 1376, object: 48, native: 7000 })
@@ -104,7 +122,12 @@ describe('heap snapshot sums', () => {
     ['sizes', ['type', 'name', 'id', 'edge_count']],
     ['reference counts', ['type', 'name', 'id', 'self_size']],
   ])('a record without %s is refused', (_, fields) => {
-    const record = { snapshot: { meta: { node_fields: fields, node_types: [KINDS], edge_fields: EDGE_FIELDS, edge_types: [EDGE_KINDS] } }, nodes: fields.map(() => 0), edges: [], strings: ['x'] }
+    const record = {
+      snapshot: { meta: { node_fields: fields, node_types: [KINDS], edge_fields: EDGE_FIELDS, edge_types: [EDGE_KINDS] } },
+      nodes: fields.map(() => 0),
+      edges: [],
+      strings: ['x'],
+    }
     expect(() => parseHeapSnapshot(JSON.stringify(record))).toThrow(/not a heap snapshot/)
   })
 
@@ -113,7 +136,12 @@ describe('heap snapshot sums', () => {
     ['a reference fewer than its objects count', (record) => void record.edges.splice(-EDGE_FIELDS.length)],
     ['a reference to no object', (record) => void (record.edges[record.edges.length - 1] = record.nodes.length)],
   ])('a record with %s is refused', (_, spoil) => {
-    const record = JSON.parse(snapshot({ a: { kind: 'object', name: 'Object', size: 8, refs: [['property', 'x', 'b']] }, b: { kind: 'object', name: 'Object', size: 8 } }))
+    const record = JSON.parse(
+      snapshot({
+        a: { kind: 'object', name: 'Object', size: 8, refs: [['property', 'x', 'b']] },
+        b: { kind: 'object', name: 'Object', size: 8 },
+      }),
+    )
     expect(() => parseHeapSnapshot(JSON.stringify(record))).not.toThrow()
     spoil(record)
     expect(() => parseHeapSnapshot(JSON.stringify(record))).toThrow(/not a heap snapshot/)
@@ -130,17 +158,32 @@ describe('machine code by script', () => {
   })
 
   test('scripts are told apart, an unnamed one (a harness\'s evaluation) as ""', () => {
-    const graph = parseHeapSnapshot(snapshot({ ...fn('f', PAGE, 'c1', 'closure'), ...code('c1'), ...fn('g', '', 'c2', 'shared'), ...code('c2') }))
-    expect(machineCodeByScript(graph)).toEqual(new Map([[PAGE, ONE_CODE], ['', ONE_CODE]]))
+    const graph = parseHeapSnapshot(
+      snapshot({ ...fn('f', PAGE, 'c1', 'closure'), ...code('c1'), ...fn('g', '', 'c2', 'shared'), ...code('c2') }),
+    )
+    expect(machineCodeByScript(graph)).toEqual(
+      new Map([
+        [PAGE, ONE_CODE],
+        ['', ONE_CODE],
+      ]),
+    )
   })
 
   test('code shared by two functions of a script counts once', () => {
     const nodes = { ...fn('f', PAGE, 'c', 'closure'), ...code('c') }
-    nodes.g = { kind: 'closure', name: 'f', size: 32, refs: [['internal', 'shared', 'f.shared'], ['internal', 'code', 'c']] }
+    nodes.g = {
+      kind: 'closure',
+      name: 'f',
+      size: 32,
+      refs: [
+        ['internal', 'shared', 'f.shared'],
+        ['internal', 'code', 'c'],
+      ],
+    }
     expect(machineCodeByScript(parseHeapSnapshot(snapshot(nodes)))).toEqual(new Map([[PAGE, ONE_CODE]]))
   })
 
-  test('what is only weakly held, built in, or another code\'s, is not counted to a function', () => {
+  test("what is only weakly held, built in, or another code's, is not counted to a function", () => {
     const nodes: Record<string, Node> = {
       ...fn('f', PAGE, 'c', 'closure'),
       // The instructions call into another code object, which no function of a script holds.
@@ -151,7 +194,16 @@ describe('machine code by script', () => {
       ...code('weakly'),
     }
     nodes['c.is']!.refs!.push(['hidden', 0, 'other.is'])
-    nodes.g = { kind: 'closure', name: 'g', size: 32, refs: [['internal', 'shared', 'f.shared'], ['internal', 'code', 'builtin'], ['weak', 'code', 'weakly']] }
+    nodes.g = {
+      kind: 'closure',
+      name: 'g',
+      size: 32,
+      refs: [
+        ['internal', 'shared', 'f.shared'],
+        ['internal', 'code', 'builtin'],
+        ['weak', 'code', 'weakly'],
+      ],
+    }
     expect(machineCodeByScript(parseHeapSnapshot(snapshot(nodes)))).toEqual(new Map([[PAGE, ONE_CODE]]))
   })
 

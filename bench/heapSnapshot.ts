@@ -44,13 +44,15 @@ export function parseHeapSnapshot(text: string): HeapGraph {
   if (edge > 0) {
     const [typeAt, edgeNameAt, toAt] = fieldsOf(edgeFields, ['type', 'name_or_index', 'to_node'])
     // Every reference the objects count must be there, and lead to an object, for the sums to follow them.
-    if (edges.length !== edge * edgeFields.length) throw new Error(`not a heap snapshot: its objects count ${edge} references, it holds ${edges.length / edgeFields.length}`)
+    if (edges.length !== edge * edgeFields.length)
+      throw new Error(`not a heap snapshot: its objects count ${edge} references, it holds ${edges.length / edgeFields.length}`)
     const types = edgeTypes[typeAt] as string[]
     for (let e = 0; e < edges.length; e += edgeFields.length) {
       const type = String(types[edges[e + typeAt]!])
       const name = edges[e + edgeNameAt]!
       const to = edges[e + toAt]!
-      if (to % nodeFields.length !== 0 || to < 0 || to >= nodes.length) throw new Error(`not a heap snapshot: a reference leads to ${to}, no object`)
+      if (to % nodeFields.length !== 0 || to < 0 || to >= nodes.length)
+        throw new Error(`not a heap snapshot: a reference leads to ${to}, no object`)
       graph.edgeType.push(type)
       // Elements and hidden references are numbered; every other kind is named.
       graph.edgeName.push(type === 'element' || type === 'hidden' ? String(name) : String(strings[name]))
@@ -115,7 +117,12 @@ export function machineCodeByScript(graph: HeapGraph): Map<string, number> {
   }
   graph.kind.forEach((kind, node) => {
     // A function's optimised code hangs on the function; its baseline code on its shared info.
-    const shared = kind === 'closure' ? references(graph, node, 'shared')[0] : graph.name[node]!.startsWith('system / SharedFunctionInfo') ? node : undefined
+    const shared =
+      kind === 'closure'
+        ? references(graph, node, 'shared')[0]
+        : graph.name[node]!.startsWith('system / SharedFunctionInfo')
+          ? node
+          : undefined
     if (shared === undefined) return
     const script = scriptOf(shared)
     if (script === undefined) return

@@ -23,14 +23,17 @@ const twoPeers = ['--url', 'http://a.test', '--tap', 'button', '--url', 'http://
 const peers = (argv: string[]) => parseArgs(argv).pages.map((page) => page.url)
 
 describe('the pages of each scenario', () => {
-  test.each([[[]], [onePeer], [twoPeers]])('with %j: the game, the floor, the rules floor where it is measured, then the pages named', (argv) => {
-    for (const scenario of ['tap', 'idle'] as const) {
-      expect(labels(scenario, argv)).toEqual(['game', 'floor', 'rules floor', ...peers(argv)])
-      expect(lineup(scenario, pagesOf(argv))).toMatchObject({ yardstick: 1, rulesFloor: 2 })
-    }
-    expect(labels('frames', argv)).toEqual(['game', 'floor', ...peers(argv)])
-    expect(lineup('frames', pagesOf(argv))).toMatchObject({ yardstick: 1, rulesFloor: null })
-  })
+  test.each([[[]], [onePeer], [twoPeers]])(
+    'with %j: the game, the floor, the rules floor where it is measured, then the pages named',
+    (argv) => {
+      for (const scenario of ['tap', 'idle'] as const) {
+        expect(labels(scenario, argv)).toEqual(['game', 'floor', 'rules floor', ...peers(argv)])
+        expect(lineup(scenario, pagesOf(argv))).toMatchObject({ yardstick: 1, rulesFloor: 2 })
+      }
+      expect(labels('frames', argv)).toEqual(['game', 'floor', ...peers(argv)])
+      expect(lineup('frames', pagesOf(argv))).toMatchObject({ yardstick: 1, rulesFloor: null })
+    },
+  )
 
   test.each([[[]], [onePeer], [twoPeers]])('with %j the load is held against the empty app, beside both floors', (argv) => {
     expect(labels('load', argv)).toEqual(['game', 'empty Vue app', 'floor', 'rules floor', ...peers(argv)])
@@ -55,7 +58,7 @@ describe('the pages of each scenario', () => {
     expect([start.yardstick, start.rulesFloor]).toEqual([null, null])
   })
 
-  test('both floors and the pages named start from the game\'s storage of that scenario', () => {
+  test("both floors and the pages named start from the game's storage of that scenario", () => {
     for (const scenario of ['tap', 'frames', 'idle', 'load', 'hour'] as const) {
       const { targets } = lineup(scenario, pagesOf(twoPeers))
       const others = targets.filter((target) => target.label !== 'empty Vue app')

@@ -24,7 +24,12 @@ export interface Phone {
 }
 
 // Chromium's GPU path on a machine without a GPU: SwiftShader, its software stand-in for one.
-const GPU_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', ...ARGS.filter((a) => a !== '--disable-gpu')]
+const GPU_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  ...ARGS.filter((a) => a !== '--disable-gpu'),
+]
 
 /** The machine's Chromium: rasterising in software (the budgets' path), or through its GPU path. */
 export async function launchChromium(path: 'software' | 'gpu' = 'software'): Promise<Browser> {

@@ -61,7 +61,13 @@ const PORT = 4300 // or the next free one
 async function serve(rootDir: string, outDir: string, configFile?: false): Promise<{ server: PreviewServer; url: string }> {
   const server =
     configFile === false
-      ? await preview({ configFile, root: rootDir, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PORT, strictPort: false } })
+      ? await preview({
+          configFile,
+          root: rootDir,
+          logLevel: 'warn',
+          build: { outDir },
+          preview: { host: '127.0.0.1', port: PORT, strictPort: false },
+        })
       : await harnessPreview({ outDir, root: rootDir }, PORT)
   const url = server.resolvedUrls?.local[0]
   if (!url) throw new Error('the preview server gave no address')
@@ -84,7 +90,13 @@ for (const [pageRoot, outDir, options] of [
   [floorRoot, FLOOR_OUT, {}],
   [emptyRoot, EMPTY_OUT, vueOptions],
 ] as const) {
-  await build({ configFile: false, root: pageRoot, plugins: [vue(options)], logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  await build({
+    configFile: false,
+    root: pageRoot,
+    plugins: [vue(options)],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
 }
 // The game's pictures as files of their own, under their own names, as the game serves them.
 await build({
@@ -92,7 +104,13 @@ await build({
   root: rulesRoot,
   plugins: [vue()],
   logLevel: 'warn',
-  build: { outDir: RULES_OUT, emptyOutDir: true, manifest: true, assetsInlineLimit: 0, rollupOptions: { output: { assetFileNames: 'assets/[name][extname]' } } },
+  build: {
+    outDir: RULES_OUT,
+    emptyOutDir: true,
+    manifest: true,
+    assetsInlineLimit: 0,
+    rollupOptions: { output: { assetFileNames: 'assets/[name][extname]' } },
+  },
 })
 await build({ configFile: false, root: probeRoot, logLevel: 'warn', build: { outDir: PROBE_OUT, emptyOutDir: true } })
 const servers = [
@@ -147,7 +165,9 @@ const MEASURE: Record<Scenario, (browser: Browser, target: Target) => Promise<Fi
   load: async (browser, target) => {
     const own = ownBuilds.get(target.label)
     const figures = await firstLoad(browser, target, own)
-    return own ? { ...figures, ...(await firstFrameCoverage(browser, target, startScripts(own.manifest))), ...buildSizes(own.outDir) } : figures
+    return own
+      ? { ...figures, ...(await firstFrameCoverage(browser, target, startScripts(own.manifest))), ...buildSizes(own.outDir) }
+      : figures
   },
   start: startCost,
   hour: hourOfPlay,
@@ -224,7 +244,11 @@ if (only.includes('tap')) {
         const [a, b] = [ours[key] ?? NaN, theirs[key] ?? NaN]
         return `${name.padEnd(38)} ${pad(`${a.toFixed(2)} ms`)} ${pad(`${b.toFixed(2)} ms`)} ${(a / b).toFixed(2)} ×`
       }
-      gpuLines.push('', `tap on the GPU path (${renderer}; one run, not held to the budgets)`, `${''.padEnd(38)} ${pad('game')} ${pad('floor')} game / floor`)
+      gpuLines.push(
+        '',
+        `tap on the GPU path (${renderer}; one run, not held to the budgets)`,
+        `${''.padEnd(38)} ${pad('game')} ${pad('floor')} game / floor`,
+      )
       gpuLines.push(row('processing per tap, median', 'processingMedian'), row('input to next paint, median', 'paintMedian'))
       gpuReport = { renderer, game: ours, floor: theirs }
     }
@@ -273,7 +297,9 @@ for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }]
     runs: samples[0]?.length ?? 0,
     samples: Object.fromEntries(labels.map((label, i) => [label, samples[i]])),
     medians: Object.fromEntries(labels.map((label, i) => [label, medians[i]])),
-    ratios: Object.fromEntries(pairs.map(([i, by]) => [`${labels[i]} / ${labels[by]}`, Object.fromEntries(keys.map((key) => [key, ratioOf(i, by, key)]))])),
+    ratios: Object.fromEntries(
+      pairs.map(([i, by]) => [`${labels[i]} / ${labels[by]}`, Object.fromEntries(keys.map((key) => [key, ratioOf(i, by, key)]))]),
+    ),
     errors,
   }
   labels.forEach((label, i) => {
@@ -285,9 +311,16 @@ for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }]
     if (rules !== null) summary[`ratio.rules.${scenario}.${key}`] = ratioOf(0, rules, key)
   }
 
-  lines.push('', `${scenario} (${samples[0]?.length ?? 0} runs; median, and the range over the runs; ratios: the median of the runs' ratios)`)
   lines.push(
-    [pad('', 38), ...labels.map((label) => pad(label.slice(0, CELL), CELL)), ...pairs.map(([i, by]) => pad(`${short(labels[i]!)} / ${short(labels[by]!)}`, RATIO_CELL))]
+    '',
+    `${scenario} (${samples[0]?.length ?? 0} runs; median, and the range over the runs; ratios: the median of the runs' ratios)`,
+  )
+  lines.push(
+    [
+      pad('', 38),
+      ...labels.map((label) => pad(label.slice(0, CELL), CELL)),
+      ...pairs.map(([i, by]) => pad(`${short(labels[i]!)} / ${short(labels[by]!)}`, RATIO_CELL)),
+    ]
       .join(' ')
       .trimEnd(),
   )
@@ -309,7 +342,9 @@ for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }]
   }
   if (scenario === 'load') {
     const own = ownBuilds.get(game.label)!
-    const chunks = nativeOnlyScripts(own.manifest).map((file) => `${file.replace(/^assets\//, '')} ${(gzipSize(own.outDir, file) / 1000).toFixed(1)} KB`)
+    const chunks = nativeOnlyScripts(own.manifest).map(
+      (file) => `${file.replace(/^assets\//, '')} ${(gzipSize(own.outDir, file) / 1000).toFixed(1)} KB`,
+    )
     lines.push(`  the game's native-only scripts (Capacitor's, loaded only in the native shell), gzip: ${chunks.join(', ') || 'none'}`)
   }
   for (const error of errors) lines.push(`  failed: ${error}`)
@@ -318,7 +353,7 @@ for (const [scenario, { labels, yardstick, rulesFloor: rules, samples, errors }]
 lines.push(...gpuLines)
 const budgets = checkBudgets(summary)
 if (budgets.length > 0) {
-  lines.push('', 'budgets (the game; × a yardstick: the median of the runs\' ratios)')
+  lines.push('', "budgets (the game; × a yardstick: the median of the runs' ratios)")
   for (const { budget, figure, met } of budgets) lines.push(`${met ? 'met   ' : 'MISSED'} ${pad(budget, 60)} ${figure}`)
 }
 console.log(lines.join('\n'))
@@ -327,7 +362,11 @@ mkdirSync(outputs, { recursive: true })
 const json = join(here, 'results.json')
 writeFileSync(
   json,
-  JSON.stringify({ date: new Date().toISOString(), chromium: chromiumVersion, throttle: THROTTLE, runs, scenarios: report, budgets }, null, 2) + '\n',
+  JSON.stringify(
+    { date: new Date().toISOString(), chromium: chromiumVersion, throttle: THROTTLE, runs, scenarios: report, budgets },
+    null,
+    2,
+  ) + '\n',
 )
 console.log(`\nwritten to ${json}`)
 process.exit([...measured.values()].some((m) => m.errors.length > 0) ? 1 : 0)

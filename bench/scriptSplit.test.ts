@@ -40,10 +40,14 @@ describe('scripts a web player loads and those only the native shell does', () =
 
   test.each([
     [['assets/index.js', 'assets/vendor.js', 'assets/core.js'], ['assets/esm.js', 'assets/shell.js', 'assets/web.js'], ['assets/later.js']],
-    [['assets/index.js', 'assets/vendor.js', 'assets/core.js', 'assets/later.js'], ['assets/esm.js', 'assets/shell.js', 'assets/web.js'], []],
+    [
+      ['assets/index.js', 'assets/vendor.js', 'assets/core.js', 'assets/later.js'],
+      ['assets/esm.js', 'assets/shell.js', 'assets/web.js'],
+      [],
+    ],
     // Fetched counts as the web's, whatever the manifest says.
     [['assets/index.js', 'assets/vendor.js', 'assets/core.js', 'assets/esm.js'], ['assets/shell.js', 'assets/web.js'], ['assets/later.js']],
-  ])('fetched %j: native-only %j, the web\'s own not fetched %j', (fetched, nativeOnly, notFetched) => {
+  ])("fetched %j: native-only %j, the web's own not fetched %j", (fetched, nativeOnly, notFetched) => {
     expect(splitScripts(manifest, fetched)).toEqual({ nativeOnly, notFetched })
   })
 

@@ -36,12 +36,10 @@ export const carouselOffset = (page: Page): Promise<number> => slidesOf(page).ev
 
 /** How far the slides stand from the nearest slide's place, in px: 0 once they have snapped. */
 const offSnap = (page: Page): Promise<number> =>
-  slidesOf(page).evaluate(
-    (el) => {
-      const step = (el.scrollWidth - el.clientWidth) / 2 // three slides
-      return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / step) * step)
-    },
-  )
+  slidesOf(page).evaluate((el) => {
+    const step = (el.scrollWidth - el.clientWidth) / 2 // three slides
+    return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / step) * step)
+  })
 
 /**
  * Waits until the slides have come to rest on a slide: the same offset, 100 ms apart, three times

@@ -36,7 +36,5 @@ export function ensureChromium(): string {
     const installed = findChromium()
     if (installed) return installed
   }
-  throw new Error(
-    'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  )
+  throw new Error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
 }

@@ -184,7 +184,13 @@ describe('reports reaching a collector', () => {
     ])
     expect(metrics()).toHaveLength(2)
     const [activation, start] = metrics()
-    expect(activation).toMatchObject({ type: 'activate', seq: 0, locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 })
+    expect(activation).toMatchObject({
+      type: 'activate',
+      seq: 0,
+      locationTracking: true,
+      handleFirstActivationAsUpdate: true,
+      sessionTimeout: 15,
+    })
     expect(start).toMatchObject({ type: 'event', seq: 1, name: 'Test event', attributes: { foo: 'bar' } })
     expect(start!.client).toBe(activation!.client)
     expect(refusals).toEqual([])
@@ -207,7 +213,12 @@ describe('reports reaching a collector', () => {
   test('offline and across a reload, every report arrives once, in order, one request per batch', async () => {
     reports.length = arrivals.length = refusals.length = 0
     // The worker lets the game start again without a network, as the installed game does.
-    const phone = await openGame({ url: gameUrl, save: save(), serviceWorkers: 'allow', prepare: (context) => context.addInitScript(countPosts) })
+    const phone = await openGame({
+      url: gameUrl,
+      save: save(),
+      serviceWorkers: 'allow',
+      prepare: (context) => context.addInitScript(countPosts),
+    })
     const { context, page } = phone
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     const install = await storeReady(page)

@@ -52,117 +52,135 @@ interface Measures {
 /** Measures the scene as it stands, with the labels held where they start. */
 async function measure(page: Page): Promise<Measures> {
   const boxes: Record<string, { a: Point; b: Point }> = {}
-  for (const picture of await page.locator('[data-testid^=item-]').all()) boxes[(await picture.getAttribute('data-testid'))!] = await drawingBox(picture)
-  return page.evaluate(({ EDGE_MARGIN, boxes }) => {
-    for (const animation of document.getAnimations()) {
-      if (animation.effect?.getComputedTiming().iterations === Infinity) {
-        animation.pause()
-        animation.currentTime = 0
-      }
-    }
-    const frame = document.getElementById('app')!.getBoundingClientRect()
-    const pictures = Array.from(document.querySelectorAll('[data-testid^=item-]')).filter((el) => el.getAttribute('data-testid') !== 'item-colonist')
-    // The column of badge, name and tag of each structure, where it shows.
-    const columns = new Map<string, Element[]>()
-    for (const el of Array.from(document.querySelectorAll('[data-testid^=level-badge-], [data-testid^=build-badge-], [data-testid^=price-tag-]'))) {
-      if (el.closest('[role=dialog]') || getComputedStyle(el).opacity === '0') continue
-      const cls = el.getAttribute('data-testid')!.replace(/^(level-badge|build-badge|price-tag)-/, '')
-      columns.set(cls, [...(columns.get(cls) ?? []), el])
-    }
-    const inColumn = (hit: Element) => {
-      for (const [cls, els] of columns) if (els.some((el) => el.contains(hit) || el.closest('.build')?.contains(hit))) return cls
-      return null
-    }
-    const result = {
-      labelGap: {} as Record<string, number>,
-      labelsCovered: {} as Record<string, number>,
-      labelsMeeting: [] as string[],
-      outsideSafeArea: [] as string[],
-      inSight: {} as Record<string, number>,
-      coveredByOthers: {} as Record<string, number>,
-    }
-    const drawings = new Map<string, DOMRect>()
-    for (const el of pictures) {
-      const cls = el.getAttribute('data-testid')!.replace(/^item-/, '')
-      const { a, b } = boxes[el.getAttribute('data-testid')!]!
-      const left = Math.max(a.x, frame.left)
-      const top = Math.max(a.y, frame.top)
-      const right = Math.min(b.x, frame.right)
-      const bottom = Math.min(b.y, frame.bottom)
-      drawings.set(cls, new DOMRect(left, top, right - left, bottom - top))
-      const N = 24
-      let painted = 0
-      let seen = 0
-      const under: Record<string, number> = {}
-      for (let i = 0; i < N; i++) {
-        for (let j = 0; j < N; j++) {
-          const x = left + ((right - left) * (i + 0.5)) / N
-          const y = top + ((bottom - top) * (j + 0.5)) / N
-          const stack = document.elementsFromPoint(x, y)
-          if (!stack.some((hit) => el.contains(hit))) continue
-          painted++
-          // Out of sight under a badge column; what other pictures cover is the drawing order's.
-          const over = inColumn(stack[0]!)
-          if (!over) seen++
-          if (over && over !== cls) under[over] = (under[over] ?? 0) + 1
+  for (const picture of await page.locator('[data-testid^=item-]').all())
+    boxes[(await picture.getAttribute('data-testid'))!] = await drawingBox(picture)
+  return page.evaluate(
+    ({ EDGE_MARGIN, boxes }) => {
+      for (const animation of document.getAnimations()) {
+        if (animation.effect?.getComputedTiming().iterations === Infinity) {
+          animation.pause()
+          animation.currentTime = 0
         }
       }
-      result.inSight[cls] = painted ? seen / painted : 0
-      for (const [over, n] of Object.entries(under)) result.coveredByOthers[`widgets of ${over} over ${cls}`] = n / painted
-    }
-    // Every widget of the screen: the badge columns, the header's figures and buttons, the counter,
-    // the tap button and the ladder's tags.
-    const others = Array.from(
-      document.querySelectorAll(
-        '[data-testid=upgrades-button], [data-testid=upgrades-counter], [data-testid=menu-button], [data-testid=tap-button], [data-testid=rank-tag], [data-testid=next-rank-tag], [data-testid=balance], [data-testid=income]',
-      ),
-    ).filter((el) => getComputedStyle(el).opacity !== '0' && getComputedStyle(el).visibility !== 'hidden')
-    const textBox = (el: Element) => {
-      if (!['balance', 'income'].includes(el.getAttribute('data-testid')!)) return el.getBoundingClientRect()
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      return range.getBoundingClientRect()
-    }
-    const widgets = [...Array.from(columns.values()).flat(), ...others]
-    const widgetBoxes = widgets.map(textBox)
-    // The safe area, as the page is told of it.
-    const probe = document.createElement('div')
-    probe.style.cssText = 'position:fixed;top:env(safe-area-inset-top);right:env(safe-area-inset-right);bottom:env(safe-area-inset-bottom);left:env(safe-area-inset-left)'
-    document.body.append(probe)
-    const safe = probe.getBoundingClientRect()
-    probe.remove()
-    const area = { left: Math.max(safe.left, frame.left), top: Math.max(safe.top, frame.top), right: Math.min(safe.right, frame.right), bottom: Math.min(safe.bottom, frame.bottom) }
-    widgets.forEach((el, i) => {
-      const w = widgetBoxes[i]!
-      // A little inside it, so that no edge of the frame, rounded or not, cuts a tag.
-      const m = EDGE_MARGIN
-      if (w.left < area.left + m || w.top < area.top + m || w.right > area.right - m || w.bottom > area.bottom - m) {
-        result.outsideSafeArea.push(el.getAttribute('data-testid')!)
+      const frame = document.getElementById('app')!.getBoundingClientRect()
+      const pictures = Array.from(document.querySelectorAll('[data-testid^=item-]')).filter(
+        (el) => el.getAttribute('data-testid') !== 'item-colonist',
+      )
+      // The column of badge, name and tag of each structure, where it shows.
+      const columns = new Map<string, Element[]>()
+      for (const el of Array.from(
+        document.querySelectorAll('[data-testid^=level-badge-], [data-testid^=build-badge-], [data-testid^=price-tag-]'),
+      )) {
+        if (el.closest('[role=dialog]') || getComputedStyle(el).opacity === '0') continue
+        const cls = el.getAttribute('data-testid')!.replace(/^(level-badge|build-badge|price-tag)-/, '')
+        columns.set(cls, [...(columns.get(cls) ?? []), el])
       }
-    })
-    const starts = new Map<string, DOMRect>()
-    const seenLabels = new Set<string>()
-    for (const label of Array.from(document.querySelectorAll('[data-testid^=income-label-]'))) {
-      const cls = label.getAttribute('data-testid')!.replace(/^income-label-/, '')
-      if (seenLabels.has(cls)) continue // three copies at one place
-      seenLabels.add(cls)
-      const r = label.getBoundingClientRect()
-      for (const [other, o] of starts) {
-        if (Math.min(r.right, o.right) > Math.max(r.left, o.left) && Math.min(r.bottom, o.bottom) > Math.max(r.top, o.top)) result.labelsMeeting.push(`${other} and ${cls}`)
+      const inColumn = (hit: Element) => {
+        for (const [cls, els] of columns) if (els.some((el) => el.contains(hit) || el.closest('.build')?.contains(hit))) return cls
+        return null
       }
-      starts.set(cls, r)
-      const d = drawings.get(cls)!
-      const dx = Math.max(d.left - r.right, r.left - d.right, 0)
-      const dy = Math.max(d.top - r.bottom, r.top - d.bottom, 0)
-      result.labelGap[cls] = Math.round(Math.hypot(dx, dy))
-      // Over its whole rise: from where it starts to 30 px higher.
-      const top = r.top - 30
-      let covered = 0
-      for (const w of widgetBoxes) covered += Math.max(0, Math.min(r.right, w.right) - Math.max(r.left, w.left)) * Math.max(0, Math.min(r.bottom, w.bottom) - Math.max(top, w.top))
-      result.labelsCovered[cls] = covered / (r.width * (r.bottom - top))
-    }
-    return result
-  }, { EDGE_MARGIN, boxes })
+      const result = {
+        labelGap: {} as Record<string, number>,
+        labelsCovered: {} as Record<string, number>,
+        labelsMeeting: [] as string[],
+        outsideSafeArea: [] as string[],
+        inSight: {} as Record<string, number>,
+        coveredByOthers: {} as Record<string, number>,
+      }
+      const drawings = new Map<string, DOMRect>()
+      for (const el of pictures) {
+        const cls = el.getAttribute('data-testid')!.replace(/^item-/, '')
+        const { a, b } = boxes[el.getAttribute('data-testid')!]!
+        const left = Math.max(a.x, frame.left)
+        const top = Math.max(a.y, frame.top)
+        const right = Math.min(b.x, frame.right)
+        const bottom = Math.min(b.y, frame.bottom)
+        drawings.set(cls, new DOMRect(left, top, right - left, bottom - top))
+        const N = 24
+        let painted = 0
+        let seen = 0
+        const under: Record<string, number> = {}
+        for (let i = 0; i < N; i++) {
+          for (let j = 0; j < N; j++) {
+            const x = left + ((right - left) * (i + 0.5)) / N
+            const y = top + ((bottom - top) * (j + 0.5)) / N
+            const stack = document.elementsFromPoint(x, y)
+            if (!stack.some((hit) => el.contains(hit))) continue
+            painted++
+            // Out of sight under a badge column; what other pictures cover is the drawing order's.
+            const over = inColumn(stack[0]!)
+            if (!over) seen++
+            if (over && over !== cls) under[over] = (under[over] ?? 0) + 1
+          }
+        }
+        result.inSight[cls] = painted ? seen / painted : 0
+        for (const [over, n] of Object.entries(under)) result.coveredByOthers[`widgets of ${over} over ${cls}`] = n / painted
+      }
+      // Every widget of the screen: the badge columns, the header's figures and buttons, the counter,
+      // the tap button and the ladder's tags.
+      const others = Array.from(
+        document.querySelectorAll(
+          '[data-testid=upgrades-button], [data-testid=upgrades-counter], [data-testid=menu-button], [data-testid=tap-button], [data-testid=rank-tag], [data-testid=next-rank-tag], [data-testid=balance], [data-testid=income]',
+        ),
+      ).filter((el) => getComputedStyle(el).opacity !== '0' && getComputedStyle(el).visibility !== 'hidden')
+      const textBox = (el: Element) => {
+        if (!['balance', 'income'].includes(el.getAttribute('data-testid')!)) return el.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return range.getBoundingClientRect()
+      }
+      const widgets = [...Array.from(columns.values()).flat(), ...others]
+      const widgetBoxes = widgets.map(textBox)
+      // The safe area, as the page is told of it.
+      const probe = document.createElement('div')
+      probe.style.cssText =
+        'position:fixed;top:env(safe-area-inset-top);right:env(safe-area-inset-right);bottom:env(safe-area-inset-bottom);left:env(safe-area-inset-left)'
+      document.body.append(probe)
+      const safe = probe.getBoundingClientRect()
+      probe.remove()
+      const area = {
+        left: Math.max(safe.left, frame.left),
+        top: Math.max(safe.top, frame.top),
+        right: Math.min(safe.right, frame.right),
+        bottom: Math.min(safe.bottom, frame.bottom),
+      }
+      widgets.forEach((el, i) => {
+        const w = widgetBoxes[i]!
+        // A little inside it, so that no edge of the frame, rounded or not, cuts a tag.
+        const m = EDGE_MARGIN
+        if (w.left < area.left + m || w.top < area.top + m || w.right > area.right - m || w.bottom > area.bottom - m) {
+          result.outsideSafeArea.push(el.getAttribute('data-testid')!)
+        }
+      })
+      const starts = new Map<string, DOMRect>()
+      const seenLabels = new Set<string>()
+      for (const label of Array.from(document.querySelectorAll('[data-testid^=income-label-]'))) {
+        const cls = label.getAttribute('data-testid')!.replace(/^income-label-/, '')
+        if (seenLabels.has(cls)) continue // three copies at one place
+        seenLabels.add(cls)
+        const r = label.getBoundingClientRect()
+        for (const [other, o] of starts) {
+          if (Math.min(r.right, o.right) > Math.max(r.left, o.left) && Math.min(r.bottom, o.bottom) > Math.max(r.top, o.top))
+            result.labelsMeeting.push(`${other} and ${cls}`)
+        }
+        starts.set(cls, r)
+        const d = drawings.get(cls)!
+        const dx = Math.max(d.left - r.right, r.left - d.right, 0)
+        const dy = Math.max(d.top - r.bottom, r.top - d.bottom, 0)
+        result.labelGap[cls] = Math.round(Math.hypot(dx, dy))
+        // Over its whole rise: from where it starts to 30 px higher.
+        const top = r.top - 30
+        let covered = 0
+        for (const w of widgetBoxes)
+          covered +=
+            Math.max(0, Math.min(r.right, w.right) - Math.max(r.left, w.left)) *
+            Math.max(0, Math.min(r.bottom, w.bottom) - Math.max(top, w.top))
+        result.labelsCovered[cls] = covered / (r.width * (r.bottom - top))
+      }
+      return result
+    },
+    { EDGE_MARGIN, boxes },
+  )
 }
 
 /**
@@ -184,7 +202,10 @@ const NO_ROOM: Record<string, { labels?: Record<string, number>; inSight?: Recor
     inSight: { robot: 0.5, ars: 0.5 },
     badges: { 'widgets of factory over satellite': 0.14, 'widgets of mars-rover over itc': 0.16 },
   },
-  '360 × 640': { labels: { 'edu-center': 0.16, greenhouse: 0.3, itc: 0.48, terra: 0.11 }, badges: { 'widgets of mars-rover over itc': 0.14 } },
+  '360 × 640': {
+    labels: { 'edu-center': 0.16, greenhouse: 0.3, itc: 0.48, terra: 0.11 },
+    badges: { 'widgets of mars-rover over itc': 0.14 },
+  },
   '1280 × 720 window': { labels: { greenhouse: 0.26, terra: 0.27, itc: 0.31 }, badges: { 'widgets of mars-rover over itc': 0.12 } },
 }
 
@@ -197,29 +218,32 @@ const over = (table: Record<string, number>, limit: number, above: boolean, allo
 
 describe.each(SCREENS)('$name', ({ name, size, insets }) => {
   const noRoom = NO_ROOM[name] ?? {}
-  test.concurrent.each(STAGES)('%s: labels by their drawings, drawings in sight, no badge over another drawing', async (_, record, built) => {
-    const { context, page } = await openGame({ size, insets, save: record })
-    await page.clock.runFor(2100)
-    // The upgrades button's pulse, which grows it over its neighbours for a moment, as it may.
-    await page.getByTestId('upgrades-button').evaluate((button) => Promise.all(button.getAnimations().map((pulse) => pulse.finished)))
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid^=item-]')).every((el) => el.querySelector('svg')))
-    const m = await measure(page)
-    expect(Object.keys(m.labelGap)).toHaveLength(built)
-    expect({
-      'labels far from their drawing': over(m.labelGap, LABEL_REACH, true),
-      'labels under widgets': over(m.labelsCovered, A_LITTLE, true, noRoom.labels),
-      'labels over other labels': m.labelsMeeting,
-      'widgets out of the safe area': m.outsideSafeArea,
-      'drawings out of sight': over(m.inSight, IN_SIGHT, false, noRoom.inSight),
-      'badges over other drawings': over(m.coveredByOthers, A_LITTLE, true, { ...noRoom.badges, ...(built === 0 ? ALLOWED : {}) }),
-    }).toEqual({
-      'labels far from their drawing': {},
-      'labels under widgets': {},
-      'labels over other labels': [],
-      'widgets out of the safe area': [],
-      'drawings out of sight': {},
-      'badges over other drawings': {},
-    })
-    await context.close()
-  })
+  test.concurrent.each(STAGES)(
+    '%s: labels by their drawings, drawings in sight, no badge over another drawing',
+    async (_, record, built) => {
+      const { context, page } = await openGame({ size, insets, save: record })
+      await page.clock.runFor(2100)
+      // The upgrades button's pulse, which grows it over its neighbours for a moment, as it may.
+      await page.getByTestId('upgrades-button').evaluate((button) => Promise.all(button.getAnimations().map((pulse) => pulse.finished)))
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid^=item-]')).every((el) => el.querySelector('svg')))
+      const m = await measure(page)
+      expect(Object.keys(m.labelGap)).toHaveLength(built)
+      expect({
+        'labels far from their drawing': over(m.labelGap, LABEL_REACH, true),
+        'labels under widgets': over(m.labelsCovered, A_LITTLE, true, noRoom.labels),
+        'labels over other labels': m.labelsMeeting,
+        'widgets out of the safe area': m.outsideSafeArea,
+        'drawings out of sight': over(m.inSight, IN_SIGHT, false, noRoom.inSight),
+        'badges over other drawings': over(m.coveredByOthers, A_LITTLE, true, { ...noRoom.badges, ...(built === 0 ? ALLOWED : {}) }),
+      }).toEqual({
+        'labels far from their drawing': {},
+        'labels under widgets': {},
+        'labels over other labels': [],
+        'widgets out of the safe area': [],
+        'drawings out of sight': {},
+        'badges over other drawings': {},
+      })
+      await context.close()
+    },
+  )
 })

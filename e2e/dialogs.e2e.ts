@@ -51,7 +51,10 @@ describe('the welcome carousel', () => {
     // Nothing before the first slide, nor after the last: a swipe outwards, on the picture or the
     // text, stays on the game's page rather than being taken for the browser's own.
     const game = page.url()
-    for (const [dot, from, to] of [[1, 60, 300], [3, 300, 60]] as const) {
+    for (const [dot, from, to] of [
+      [1, 60, 300],
+      [3, 300, 60],
+    ] as const) {
       await press(page.getByTestId(`welcome-dot-${dot}`))
       await carouselAtRest(page)
       for (const y of [undefined, await textHeight(page)]) {
@@ -533,24 +536,40 @@ describe.runIf(dir)('dialog screenshots', () => {
     ['info-robot', midGame, (page) => press(page.getByTestId('item-robot'), { drawn: true })],
     ['info-colonist', save(), (page) => press(page.getByTestId('item-colonist'), { drawn: true })],
     ['menu', save(), (page) => press(page.getByTestId('menu-button'))],
-    ['menu-settings', save(), async (page) => {
-      await press(page.getByTestId('menu-button'))
-      await press(page.getByText('Settings', { exact: true }))
-      await press(page.getByTestId('switch-music'))
-    }],
-    ['menu-confirmation', save(), async (page) => {
-      await press(page.getByTestId('menu-button'))
-      await press(page.getByText('New game', { exact: true }))
-    }],
-    ['chest-offer', midGame, async (page) => {
-      await press(page.getByTestId('level-badge-robot'))
-      await openChest(page)
-    }],
-    ['coin-dialog', midGame, async (page) => {
-      await press(page.getByTestId('level-badge-robot'))
-      await page.clock.runFor(FIRST_COIN_MS)
-      await press(page.getByTestId('coin'))
-    }],
+    [
+      'menu-settings',
+      save(),
+      async (page) => {
+        await press(page.getByTestId('menu-button'))
+        await press(page.getByText('Settings', { exact: true }))
+        await press(page.getByTestId('switch-music'))
+      },
+    ],
+    [
+      'menu-confirmation',
+      save(),
+      async (page) => {
+        await press(page.getByTestId('menu-button'))
+        await press(page.getByText('New game', { exact: true }))
+      },
+    ],
+    [
+      'chest-offer',
+      midGame,
+      async (page) => {
+        await press(page.getByTestId('level-badge-robot'))
+        await openChest(page)
+      },
+    ],
+    [
+      'coin-dialog',
+      midGame,
+      async (page) => {
+        await press(page.getByTestId('level-badge-robot'))
+        await page.clock.runFor(FIRST_COIN_MS)
+        await press(page.getByTestId('coin'))
+      },
+    ],
   ]
   // Sideways the game asks for the phone to be turned, and its notice covers every control.
   for (const size of (Object.keys(SIZES) as (keyof typeof SIZES)[]).filter((size) => size !== 'sideways')) {

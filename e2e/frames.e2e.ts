@@ -13,17 +13,20 @@ const lateGame = everythingBuilt({ price: 999.499e15, income: 999.499e12, ranks:
 
 /** The boxes of what matters, rounded to the pixel. */
 const box = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return { top: Math.round(r.top), bottom: Math.round(r.bottom), left: Math.round(r.left), right: Math.round(r.right) }
-  })
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom), left: Math.round(r.left), right: Math.round(r.right) }
+    })
 
 /** The colour drawn at a point of the page, read from a screenshot of it. */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } })
   let colourType = 0
   const data: Buffer[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at)
     const type = png.toString('latin1', at + 4, at + 8)
     if (type === 'IHDR') colourType = png.readUInt8(at + 8 + 9)
@@ -55,7 +58,7 @@ const smallTexts = (page: Page, least: number) =>
   }, least)
 
 describe('a notch phone', () => {
-  test('the scene and a dialog\'s backdrop reach edge to edge behind the insets; the controls stay inside them', async () => {
+  test("the scene and a dialog's backdrop reach edge to edge behind the insets; the controls stay inside them", async () => {
     const { context, page } = await openGame({ insets: NOTCH, save: lateGame })
     const { height, width } = SIZES.phone
     expect(await box(page, '.game > .screen-picture')).toEqual({ top: 0, bottom: height, left: 0, right: width })
@@ -64,7 +67,15 @@ describe('a notch phone', () => {
       const colour = await pixelAt(page, 195, y)
       expect(near(colour, [0x1a, 0x0c, 0x08]) || near(colour, [0, 0, 0]), `y ${y}: ${colour}`).toBe(false)
     }
-    for (const testId of ['upgrades-button', 'menu-button', 'balance', 'tap-button', 'level-badge-robot', 'price-tag-robot', 'next-rank-tag']) {
+    for (const testId of [
+      'upgrades-button',
+      'menu-button',
+      'balance',
+      'tap-button',
+      'level-badge-robot',
+      'price-tag-robot',
+      'next-rank-tag',
+    ]) {
       const at = await box(page, `[data-testid=${testId}]`)
       expect(at.top, testId).toBeGreaterThanOrEqual(NOTCH.top)
       expect(at.bottom, testId).toBeLessThanOrEqual(height - NOTCH.bottom)
@@ -107,7 +118,11 @@ describe('a desktop window', () => {
     await press(page.getByTestId('chest'))
     await page.getByTestId('chest-dialog').waitFor()
     const stage = await box(page, '#app')
-    for (const selector of ['[data-testid=chest-dialog] .panel', '[data-testid=chest-dialog] .girl-picture', '[data-testid=chest-dialog] .badge']) {
+    for (const selector of [
+      '[data-testid=chest-dialog] .panel',
+      '[data-testid=chest-dialog] .girl-picture',
+      '[data-testid=chest-dialog] .badge',
+    ]) {
       const part = await box(page, selector)
       expect(part.left, selector).toBeGreaterThanOrEqual(stage.left)
       expect(part.right, selector).toBeLessThanOrEqual(stage.right)
@@ -119,7 +134,7 @@ describe('a desktop window', () => {
 })
 
 describe('a desktop window: every text at least 11 px as drawn', () => {
-  test('the late game, its upgrades dialog and the robot\'s bubble', async () => {
+  test("the late game, its upgrades dialog and the robot's bubble", async () => {
     const { context, page } = await openGame({ size: 'wide', save: lateGame })
     expect(await smallTexts(page, 11)).toEqual([])
     await press(page.getByTestId('upgrades-button'))

@@ -24,7 +24,9 @@ function difference(a: PNG, b: PNG, skipFrom = a.height): number {
   for (let i = 0; i < rows * a.width * 4; i += 4) {
     const [pa, pb] = [a.data, b.data]
     const d =
-      Math.abs(pa.readUInt8(i) - pb.readUInt8(i)) + Math.abs(pa.readUInt8(i + 1) - pb.readUInt8(i + 1)) + Math.abs(pa.readUInt8(i + 2) - pb.readUInt8(i + 2))
+      Math.abs(pa.readUInt8(i) - pb.readUInt8(i)) +
+      Math.abs(pa.readUInt8(i + 1) - pb.readUInt8(i + 1)) +
+      Math.abs(pa.readUInt8(i + 2) - pb.readUInt8(i + 2))
     if (d > 96) differ++
   }
   return differ / (rows * a.width)

@@ -64,7 +64,8 @@ describe('installing the game from the menu', () => {
     const { context, page } = await openMenu((context) =>
       context.addInitScript(() => {
         const media = window.matchMedia.bind(window)
-        window.matchMedia = (query) => (query.includes('display-mode: standalone') ? { ...media('all'), matches: true, media: query } : media(query))
+        window.matchMedia = (query) =>
+          query.includes('display-mode: standalone') ? { ...media('all'), matches: true, media: query } : media(query)
       }),
     )
     await offerInstall(page)

@@ -72,7 +72,9 @@ describe('the installable app', () => {
       }
       return urls
     })
-    const expected = builtFiles(inject('buildDir')).filter((file) => !/^(sw\.js|workbox-.*\.js|robots\.txt|_headers|screenshots\/.*)$|\.woff$/.test(file))
+    const expected = builtFiles(inject('buildDir')).filter(
+      (file) => !/^(sw\.js|workbox-.*\.js|robots\.txt|_headers|screenshots\/.*)$|\.woff$/.test(file),
+    )
     expect(new Set(cached)).toEqual(new Set(expected))
 
     await context.setOffline(true)
@@ -106,14 +108,19 @@ describe('offline from the first visit', () => {
       .poll(() =>
         dialog.evaluate(async (box) => {
           const pictures = Array.from(box.querySelectorAll('img'))
-          const faces = Array.from(box.querySelectorAll('button')).map((button) => getComputedStyle(button).backgroundImage).filter((url) => url.startsWith('url('))
+          const faces = Array.from(box.querySelectorAll('button'))
+            .map((button) => getComputedStyle(button).backgroundImage)
+            .filter((url) => url.startsWith('url('))
           const faceLoads = await Promise.all(
-            faces.map((url) => new Promise<boolean>((done) => {
-              const face = new Image()
-              face.onload = () => done(true)
-              face.onerror = () => done(false)
-              face.src = url.slice(5, -2)
-            })),
+            faces.map(
+              (url) =>
+                new Promise<boolean>((done) => {
+                  const face = new Image()
+                  face.onload = () => done(true)
+                  face.onerror = () => done(false)
+                  face.src = url.slice(5, -2)
+                }),
+            ),
           )
           const font = await document.fonts.load('700 italic 20px "Roboto Condensed"').catch(() => [])
           return {
@@ -147,7 +154,7 @@ describe('the layout', () => {
   })
 })
 
-describe('sizes are the frame\'s', () => {
+describe("sizes are the frame's", () => {
   // The footer is 12 % of the frame's height, at least 96 px; the tap button stands 10 px below its
   // top and 6 % of the frame's width above the bottom.
   const tapButtonHeight = (frame: { width: number; height: number }) => Math.max(0.12 * frame.height, 96) - 10 - 0.06 * frame.width
@@ -157,39 +164,44 @@ describe('sizes are the frame\'s', () => {
     ['a desktop window', 'wide', undefined, { y: 24, height: SIZES.wide.height - 48 }],
     ['a phone', 'phone', undefined, { y: 0, height: SIZES.phone.height }],
     ['a phone with a notch and a home bar', 'phone', NOTCH, { y: NOTCH.top, height: SIZES.phone.height - NOTCH.top - NOTCH.bottom }],
-  ] as const)('%s: the tap button holds its caption, the header keeps 15 px from the top, the loading marker rides the bar', async (_, size, insets, expected) => {
-    const { context, page } = await openGame({ size, insets, save: save() })
-    const frame = (await page.locator('#app').boundingBox())!
-    expect({ y: frame.y, height: frame.height }).toEqual(expected)
-    const tap = (await page.getByTestId('tap-button').boundingBox())!
-    expect(tap.height).toBeCloseTo(tapButtonHeight(frame), 0)
-    const caption = await page.getByTestId('tap-button').evaluate((button) => {
-      const range = document.createRange()
-      range.selectNodeContents(Array.from(button.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())!)
-      const text = range.getBoundingClientRect()
-      const box = button.getBoundingClientRect()
-      return text.top >= box.top && text.bottom <= box.bottom && text.left >= box.left && text.right <= box.right
-    })
-    expect(caption).toBe(true)
-    for (const testId of ['menu-button', 'upgrades-button']) {
-      expect((await page.getByTestId(testId).boundingBox())!.y - frame.y, testId).toBeCloseTo(15, 0)
-    }
+  ] as const)(
+    '%s: the tap button holds its caption, the header keeps 15 px from the top, the loading marker rides the bar',
+    async (_, size, insets, expected) => {
+      const { context, page } = await openGame({ size, insets, save: save() })
+      const frame = (await page.locator('#app').boundingBox())!
+      expect({ y: frame.y, height: frame.height }).toEqual(expected)
+      const tap = (await page.getByTestId('tap-button').boundingBox())!
+      expect(tap.height).toBeCloseTo(tapButtonHeight(frame), 0)
+      const caption = await page.getByTestId('tap-button').evaluate((button) => {
+        const range = document.createRange()
+        range.selectNodeContents(
+          Array.from(button.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())!,
+        )
+        const text = range.getBoundingClientRect()
+        const box = button.getBoundingClientRect()
+        return text.top >= box.top && text.bottom <= box.bottom && text.left >= box.left && text.right <= box.right
+      })
+      expect(caption).toBe(true)
+      for (const testId of ['menu-button', 'upgrades-button']) {
+        expect((await page.getByTestId(testId).boundingBox())!.y - frame.y, testId).toBeCloseTo(15, 0)
+      }
 
-    await page.reload()
-    await page.clock.runFor(120)
-    const marker = await page.getByTestId('loading-screen').evaluate((screen) => {
-      const strip = screen.querySelector('[role=progressbar]')!
-      const percent = Number(strip.getAttribute('aria-valuenow'))
-      const frame = document.getElementById('app')!.getBoundingClientRect()
-      const left = screen.querySelector('.marker')!.getBoundingClientRect().left
-      return { percent, offset: (left - frame.left) / frame.width, stripBottom: strip.getBoundingClientRect().bottom - frame.bottom }
-    })
-    expect(marker.percent).toBeGreaterThan(0)
-    expect(marker.percent).toBeLessThan(100)
-    expect(marker.offset).toBeCloseTo(marker.percent / 100, 2)
-    expect(marker.stripBottom).toBeCloseTo(0, 0)
-    await context.close()
-  })
+      await page.reload()
+      await page.clock.runFor(120)
+      const marker = await page.getByTestId('loading-screen').evaluate((screen) => {
+        const strip = screen.querySelector('[role=progressbar]')!
+        const percent = Number(strip.getAttribute('aria-valuenow'))
+        const frame = document.getElementById('app')!.getBoundingClientRect()
+        const left = screen.querySelector('.marker')!.getBoundingClientRect().left
+        return { percent, offset: (left - frame.left) / frame.width, stripBottom: strip.getBoundingClientRect().bottom - frame.bottom }
+      })
+      expect(marker.percent).toBeGreaterThan(0)
+      expect(marker.percent).toBeLessThan(100)
+      expect(marker.offset).toBeCloseTo(marker.percent / 100, 2)
+      expect(marker.stripBottom).toBeCloseTo(0, 0)
+      await context.close()
+    },
+  )
 })
 
 describe('the content security policy', () => {
@@ -258,9 +270,7 @@ describe('the content security policy', () => {
     // The refusals are reported a moment later, as tasks of their own.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
-      .toEqual(
-        ['script-src-elem', 'style-src-attr', 'script-src'].flatMap((refused) => [`${refused} header`, `${refused} meta`]),
-      )
+      .toEqual(['script-src-elem', 'style-src-attr', 'script-src'].flatMap((refused) => [`${refused} header`, `${refused} meta`]))
     await context.close()
   })
 })

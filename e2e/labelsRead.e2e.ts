@@ -38,7 +38,10 @@ describe.each(SCREENS.slice(2, 3))('$name', ({ size }) => {
 
   test.concurrent('each label has a dark rim on all four sides', async () => {
     const { context, page } = await openGame({ size, save: save((s) => build(s, 2)) })
-    const shadows = await page.getByTestId('income-label-mars-rover').first().evaluate((el) => getComputedStyle(el).textShadow)
+    const shadows = await page
+      .getByTestId('income-label-mars-rover')
+      .first()
+      .evaluate((el) => getComputedStyle(el).textShadow)
     // "rgb(…) -1px -1px 0px, …": the offsets of every dark shadow.
     const sides = [...shadows.matchAll(/rgba?\((\d+), (\d+), (\d+)[^)]*\) (-?\d+)px (-?\d+)px/g)]
       .filter(([, r, g, b]) => Number(r) + Number(g) + Number(b) < 200)

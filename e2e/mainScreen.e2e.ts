@@ -31,9 +31,7 @@ describe('the main screen', () => {
     const { context, page } = await openGame()
     await page.reload()
     await page.clock.runFor(60)
-    const scale = await page
-      .getByTestId('loading-bar')
-      .evaluate((bar) => new DOMMatrix(getComputedStyle(bar).transform).a)
+    const scale = await page.getByTestId('loading-bar').evaluate((bar) => new DOMMatrix(getComputedStyle(bar).transform).a)
     expect(scale).toBeGreaterThan(0)
     expect(scale).toBeLessThan(1)
     await page.clock.runFor(200)
@@ -55,7 +53,9 @@ describe('the main screen', () => {
       items: await count('[data-testid^=item-]'),
       labels: await count('[data-testid^=income-label-]'),
       // What a finger in the middle of the screen meets: the loading screen, until the game is whole.
-      covered: await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid=loading-screen]') != null),
+      covered: await page.evaluate(
+        () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid=loading-screen]') != null,
+      ),
     })
     // With the clock still, no frame comes, and so no slice.
     expect(await seen()).toEqual({ footer: 0, header: 0, robot: 0, items: 0, labels: 0, covered: true })
@@ -82,9 +82,7 @@ describe('the main screen', () => {
     await press(page.getByTestId('build-badge-robot'))
     expect(await page.getByTestId('balance').textContent()).toBe('0')
     expect(await page.getByTestId('income').textContent()).toBe('+ 0.1')
-    expect(await page.getByTestId('speech-bubble').textContent()).toBe(
-      ' Well done! Keep upgrade Yo-Jo Robot Assistant to 1 lvl ',
-    )
+    expect(await page.getByTestId('speech-bubble').textContent()).toBe(' Well done! Keep upgrade Yo-Jo Robot Assistant to 1 lvl ')
     await page.clock.runFor(2999)
     expect(await page.getByTestId('speech-bubble').count()).toBe(1)
     expect(await page.getByTestId('balance').textContent()).toBe('0.2')
@@ -117,7 +115,13 @@ describe('the main screen', () => {
           loop.currentTime = ms
           return { y: new DOMMatrix(getComputedStyle(el).transform).f, opacity: Number(getComputedStyle(el).opacity) }
         }
-        return { more: more.length, duration: timing.duration, iterations: timing.iterations, start: Number(loop.startTime), points: [0, 1050, 2099].map(at) }
+        return {
+          more: more.length,
+          duration: timing.duration,
+          iterations: timing.iterations,
+          start: Number(loop.startTime),
+          points: [0, 1050, 2099].map(at),
+        }
       }),
     )
     for (const loop of loops) {
@@ -159,14 +163,20 @@ describe('the main screen', () => {
 
   test('the scene is stretched over the whole screen; the rocket lights the upgrades button with a 30 px glow', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(3001)) })
-    const background = await page.locator('.game > img').first().evaluate((img) => {
-      const frame = document.getElementById('app')!.getBoundingClientRect()
-      const box = img.getBoundingClientRect()
-      return { fit: getComputedStyle(img).objectFit, same: box.width === frame.width && box.height === frame.height }
-    })
+    const background = await page
+      .locator('.game > img')
+      .first()
+      .evaluate((img) => {
+        const frame = document.getElementById('app')!.getBoundingClientRect()
+        const box = img.getBoundingClientRect()
+        return { fit: getComputedStyle(img).objectFit, same: box.width === frame.width && box.height === frame.height }
+      })
     expect(background).toEqual({ fit: 'fill', same: true })
     await page.getByTestId('rocket-overlay').waitFor()
-    const glow = await page.getByTestId('upgrades-button').locator('img').evaluate((img) => getComputedStyle(img).filter)
+    const glow = await page
+      .getByTestId('upgrades-button')
+      .locator('img')
+      .evaluate((img) => getComputedStyle(img).filter)
     expect(glow).toBe('drop-shadow(rgb(255, 214, 65) 0px 0px 30px)')
     await context.close()
   })

@@ -102,7 +102,10 @@ function startState(page: Page): Promise<string> {
 export async function untilStarted(page: Page): Promise<void> {
   await runClockUntil(
     page,
-    () => page.evaluate(() => document.querySelector('.game[data-start=done]') !== null && document.querySelector('[data-testid=loading-screen]') === null),
+    () =>
+      page.evaluate(
+        () => document.querySelector('.game[data-start=done]') !== null && document.querySelector('[data-testid=loading-screen]') === null,
+      ),
     'no game screen shown whole',
   )
   // The dialogs' scripts come after the screen: once here, a dialog opened shows at once.

@@ -173,36 +173,40 @@ describe('areas for a finger', () => {
     { size: 'phone' as const, name: 'notch phone', insets: NOTCH },
   ]
 
-  test.each(screens)('$name: the dots, the close cross, the next-rank tag, UPGRADE and "No, thanks" each take 44 × 44 px of their own', async ({ size, insets }) => {
-    const { context, page } = await openGame({ size, insets, save: record })
-    for (const n of [1, 2, 3]) expect(await misses(page.getByTestId(`welcome-dot-${n}`), await visibleCentre(page.getByTestId(`welcome-dot-${n}`)))).toEqual([])
-    await pressOff(page.getByTestId('welcome-dot-3'), { x: 19, y: -19 })
-    await carouselAtRest(page)
-    expect(await currentSlide(page)).toBe(3)
-    await pressOff(page.getByTestId('welcome-dialog').getByTestId('dialog-close'), { x: -20, y: 20 })
-    await page.clock.runFor(FADE_MS)
-    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+  test.each(screens)(
+    '$name: the dots, the close cross, the next-rank tag, UPGRADE and "No, thanks" each take 44 × 44 px of their own',
+    async ({ size, insets }) => {
+      const { context, page } = await openGame({ size, insets, save: record })
+      for (const n of [1, 2, 3])
+        expect(await misses(page.getByTestId(`welcome-dot-${n}`), await visibleCentre(page.getByTestId(`welcome-dot-${n}`)))).toEqual([])
+      await pressOff(page.getByTestId('welcome-dot-3'), { x: 19, y: -19 })
+      await carouselAtRest(page)
+      expect(await currentSlide(page)).toBe(3)
+      await pressOff(page.getByTestId('welcome-dialog').getByTestId('dialog-close'), { x: -20, y: 20 })
+      await page.clock.runFor(FADE_MS)
+      expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
 
-    await pressOff(page.getByTestId('next-rank-tag'), { x: 0, y: 20 })
-    expect(await balance(page)).toBe(157_000)
-    await press(page.getByTestId('upgrades-button'))
-    await page.clock.runFor(FADE_MS)
-    await pressOff(page.getByTestId('upgrade-row-colonist').getByRole('button'), { x: 0, y: -20 })
-    expect(await balance(page)).toBe(7_000)
-    await pressOff(page.getByTestId('upgrades-dialog').getByTestId('dialog-close'), { x: 20, y: -20 })
-    await page.clock.runFor(FADE_MS)
-    expect(await page.getByTestId('upgrades-dialog').isVisible()).toBe(false)
+      await pressOff(page.getByTestId('next-rank-tag'), { x: 0, y: 20 })
+      expect(await balance(page)).toBe(157_000)
+      await press(page.getByTestId('upgrades-button'))
+      await page.clock.runFor(FADE_MS)
+      await pressOff(page.getByTestId('upgrade-row-colonist').getByRole('button'), { x: 0, y: -20 })
+      expect(await balance(page)).toBe(7_000)
+      await pressOff(page.getByTestId('upgrades-dialog').getByTestId('dialog-close'), { x: 20, y: -20 })
+      await page.clock.runFor(FADE_MS)
+      expect(await page.getByTestId('upgrades-dialog').isVisible()).toBe(false)
 
-    await press(page.getByTestId('build-badge-robot'))
-    await page.clock.runFor(CHEST_EVERY_MS)
-    await press(page.getByTestId('chest'))
-    await page.getByTestId('chest-dialog').waitFor()
-    const before = await balance(page)
-    await pressOff(page.getByTestId('chest-no-thanks'), { x: 0, y: 20 })
-    await expect.poll(() => page.getByTestId('chest').count()).toBe(0)
-    expect(await balance(page)).toBeCloseTo(before + 3, 6)
-    await context.close()
-  })
+      await press(page.getByTestId('build-badge-robot'))
+      await page.clock.runFor(CHEST_EVERY_MS)
+      await press(page.getByTestId('chest'))
+      await page.getByTestId('chest-dialog').waitFor()
+      const before = await balance(page)
+      await pressOff(page.getByTestId('chest-no-thanks'), { x: 0, y: 20 })
+      await expect.poll(() => page.getByTestId('chest').count()).toBe(0)
+      expect(await balance(page)).toBeCloseTo(before + 3, 6)
+      await context.close()
+    },
+  )
 })
 
 describe('the welcome on every screen', () => {
@@ -226,39 +230,49 @@ describe('the welcome on every screen', () => {
       }
     })
 
-  test.each(welcomeScreens)('$name: slide 1 shows its text whole; slide 3 its play button, which plays without scrolling', async ({ size, insets }) => {
-    const { context, page } = await openGame({ size, insets })
-    expect(await textArea(page)).toEqual({ scrolled: 0, whole: true, clearOfFooter: true, inWindow: true })
-    await press(page.getByTestId('welcome-dot-3'))
-    await carouselAtRest(page)
-    expect(await textArea(page)).toEqual({ scrolled: 0, whole: true, clearOfFooter: true, inWindow: true })
-    await press(page.getByRole('button', { name: 'play' }))
-    await page.clock.runFor(FADE_MS)
-    expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
-    await context.close()
-  })
-
-  test.each(['small', 'phone'] as const)('%s: a slow finger drawn two fifths of a slide goes to the next slide; a sixth falls back', async (size) => {
-    const { context, page } = await openGame({ size })
-    const { left, right } = await carouselEdges(page)
-    const width = right - left + 20 // the slides' window
-    // Drawn slowly, then held still a moment before it lifts: no fling carries the slides.
-    const draw = async (from: number, to: number) => {
-      const finger = await fingerOn(page, from)
-      await finger.to(to, 12, 25)
-      await finger.to(to, 4, 60)
-      await finger.lift()
-    }
-    for (const [share, expected] of [[1 / 6, 1], [0.4, 2], [0.4, 3]] as const) {
-      await draw(right, right - share * width)
+  test.each(welcomeScreens)(
+    '$name: slide 1 shows its text whole; slide 3 its play button, which plays without scrolling',
+    async ({ size, insets }) => {
+      const { context, page } = await openGame({ size, insets })
+      expect(await textArea(page)).toEqual({ scrolled: 0, whole: true, clearOfFooter: true, inWindow: true })
+      await press(page.getByTestId('welcome-dot-3'))
       await carouselAtRest(page)
-      await expectShowing(page, expected)
-    }
-    await draw(left, left + 0.4 * width) // and back, the other way
-    await carouselAtRest(page)
-    await expectShowing(page, 2)
-    await context.close()
-  })
+      expect(await textArea(page)).toEqual({ scrolled: 0, whole: true, clearOfFooter: true, inWindow: true })
+      await press(page.getByRole('button', { name: 'play' }))
+      await page.clock.runFor(FADE_MS)
+      expect(await page.getByTestId('welcome-dialog').count()).toBe(0)
+      await context.close()
+    },
+  )
+
+  test.each(['small', 'phone'] as const)(
+    '%s: a slow finger drawn two fifths of a slide goes to the next slide; a sixth falls back',
+    async (size) => {
+      const { context, page } = await openGame({ size })
+      const { left, right } = await carouselEdges(page)
+      const width = right - left + 20 // the slides' window
+      // Drawn slowly, then held still a moment before it lifts: no fling carries the slides.
+      const draw = async (from: number, to: number) => {
+        const finger = await fingerOn(page, from)
+        await finger.to(to, 12, 25)
+        await finger.to(to, 4, 60)
+        await finger.lift()
+      }
+      for (const [share, expected] of [
+        [1 / 6, 1],
+        [0.4, 2],
+        [0.4, 3],
+      ] as const) {
+        await draw(right, right - share * width)
+        await carouselAtRest(page)
+        await expectShowing(page, expected)
+      }
+      await draw(left, left + 0.4 * width) // and back, the other way
+      await carouselAtRest(page)
+      await expectShowing(page, 2)
+      await context.close()
+    },
+  )
 })
 
 describe('the keyboard and a screen reader', () => {
@@ -268,7 +282,11 @@ describe('the keyboard and a screen reader', () => {
       const el = document.activeElement as HTMLElement | null
       if (!el || el === document.body) return null
       const box = el.getBoundingClientRect()
-      return { id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName, y: box.top + box.height / 2, x: box.left + box.width / 2 }
+      return {
+        id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+        y: box.top + box.height / 2,
+        x: box.left + box.width / 2,
+      }
     })
 
   const BUILT = 4 // the first structures, the robot to the residential station
@@ -278,28 +296,33 @@ describe('the keyboard and a screen reader', () => {
     s.data.showRocket = true // flown before
   })
 
-  test.each(['small', 'phone', 'wide'] as const)('%s: Tab goes round the controls top to bottom, passing the silhouettes by', async (size) => {
-    const { context, page } = await openGame({ size, save: midGame })
-    const seen: NonNullable<Awaited<ReturnType<typeof focused>>>[] = []
-    for (let i = 0; i < 40; i++) {
-      await page.keyboard.press('Tab')
-      const now = await focused(page)
-      expect(now).not.toBeNull()
-      if (seen.length > 0 && now!.id === seen[0]!.id) break
-      seen.push(now!)
-    }
-    const ids = seen.map((s) => s.id)
-    expect(ids.slice(0, 2)).toEqual(['upgrades-button', 'menu-button'])
-    expect(ids).toContain('tap-button')
-    expect(ids).toContain('level-badge-itc')
-    expect(ids).toContain('build-badge-terra')
-    // Unbuilt, the structures are neither stops nor named as if they stood there.
-    for (const cls of structureClasses().slice(BUILT)) expect(ids).not.toContain(`item-${cls}`)
-    for (const name of ['Terraformer', 'First Aid Post']) expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0)
-    // Top to bottom; controls whose middles stand within 8 px of one another make a row.
-    for (const [i, control] of seen.entries()) if (i > 0) expect(control.y, `${ids[i - 1]} then ${ids[i]}`).toBeGreaterThanOrEqual(seen[i - 1]!.y - 8)
-    await context.close()
-  })
+  test.each(['small', 'phone', 'wide'] as const)(
+    '%s: Tab goes round the controls top to bottom, passing the silhouettes by',
+    async (size) => {
+      const { context, page } = await openGame({ size, save: midGame })
+      const seen: NonNullable<Awaited<ReturnType<typeof focused>>>[] = []
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab')
+        const now = await focused(page)
+        expect(now).not.toBeNull()
+        if (seen.length > 0 && now!.id === seen[0]!.id) break
+        seen.push(now!)
+      }
+      const ids = seen.map((s) => s.id)
+      expect(ids.slice(0, 2)).toEqual(['upgrades-button', 'menu-button'])
+      expect(ids).toContain('tap-button')
+      expect(ids).toContain('level-badge-itc')
+      expect(ids).toContain('build-badge-terra')
+      // Unbuilt, the structures are neither stops nor named as if they stood there.
+      for (const cls of structureClasses().slice(BUILT)) expect(ids).not.toContain(`item-${cls}`)
+      for (const name of ['Terraformer', 'First Aid Post'])
+        expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0)
+      // Top to bottom; controls whose middles stand within 8 px of one another make a row.
+      for (const [i, control] of seen.entries())
+        if (i > 0) expect(control.y, `${ids[i - 1]} then ${ids[i]}`).toBeGreaterThanOrEqual(seen[i - 1]!.y - 8)
+      await context.close()
+    },
+  )
 
   test('after a purchase the focus stays on a control: the new level badge, the next UPGRADE button', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(3115)) })
@@ -317,9 +340,7 @@ describe('the keyboard and a screen reader', () => {
     await page.clock.runFor(FADE_MS)
     const colonistRow = page.getByTestId('upgrade-row-colonist').getByRole('button')
     expect(await colonistRow.getAttribute('aria-label')).toBe('Upgrade Colonist to Martian Expert')
-    expect(await page.getByTestId('upgrade-row-robot').getByRole('button').getAttribute('aria-label')).toBe(
-      'Upgrade Yo-Jo Robot Assistant',
-    )
+    expect(await page.getByTestId('upgrade-row-robot').getByRole('button').getAttribute('aria-label')).toBe('Upgrade Yo-Jo Robot Assistant')
     await tabTo('upgrade-row-colonist')
     await page.keyboard.press('Enter') // 3000 spent: the colonist's next rank is out of reach, the robot's is not
     expect(await colonistRow.isDisabled()).toBe(true)
@@ -330,7 +351,9 @@ describe('the keyboard and a screen reader', () => {
   test('a screen reader, reading the page in its order, meets the header first and the tap button last', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(15)) })
     const order = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.main-screen button, .main-screen [data-testid=balance]')).map((el) => el.getAttribute('data-testid')),
+      Array.from(document.querySelectorAll('.main-screen button, .main-screen [data-testid=balance]')).map((el) =>
+        el.getAttribute('data-testid'),
+      ),
     )
     expect(order.slice(0, 3)).toEqual(['upgrades-button', 'balance', 'menu-button'])
     expect(order.at(-1)).toBe('tap-button')

@@ -45,7 +45,7 @@ const holdAt = (control: Locator, ms: number) =>
 describe.each(SCREENS)('$name', ({ size, insets }) => {
   const open = (record: string) => openGame({ size, insets, save: record })
 
-  test.concurrent('the right end of TAP takes every tap; the robot\'s strip beside it takes taps without effect', async () => {
+  test.concurrent("the right end of TAP takes every tap; the robot's strip beside it takes taps without effect", async () => {
     const { context, page } = await open(save((s) => build(s, 1)))
     const tap = page.getByTestId('tap-button')
     const caption = await textRect(tap)
@@ -88,31 +88,36 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     }
   })
 
-  test.concurrent('the current-rank tag keeps its taps from the colonist while it shows, and once faded lets them through to the colonist', async () => {
-    const { context, page } = await open(save())
-    const tag = page.getByTestId('rank-tag')
-    const box = await rect(tag)
-    await press(tag)
-    expect(await page.getByTestId('info-dialog').count()).toBe(0)
-    await page.clock.runFor(3900) // still in sight (the screen came in sight a step of the clock ago)
-    expect(await reaches(tag, await visibleCentre(tag))).toBe(true)
-    // The game's 5 s are over: faded, the tag is gone for a finger too, whatever the page drew meanwhile.
-    await page.clock.runFor(1100)
-    expect(await tag.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
-    const colonist = page.getByTestId('item-colonist')
-    const points = [0.2, 0.4, 0.6, 0.8].flatMap((fx) => [0.3, 0.7].map((fy) => ({ x: box.left + box.width * fx, y: box.top + box.height * fy })))
-    const onColonist: Point[] = []
-    for (const at of points) {
-      expect(await reaches(tag, at)).toBe(false)
-      if (await reaches(colonist, at)) onColonist.push(at)
-    }
-    expect(onColonist.length).toBeGreaterThan(0) // the colonist's legs, where the tag stood
-    await pressPoint(page, onColonist[0]!)
-    expect(await page.getByTestId('info-dialog').locator('h2').textContent()).toBe(CATALOGUE[0].name[0])
-    await context.close()
-  })
+  test.concurrent(
+    'the current-rank tag keeps its taps from the colonist while it shows, and once faded lets them through to the colonist',
+    async () => {
+      const { context, page } = await open(save())
+      const tag = page.getByTestId('rank-tag')
+      const box = await rect(tag)
+      await press(tag)
+      expect(await page.getByTestId('info-dialog').count()).toBe(0)
+      await page.clock.runFor(3900) // still in sight (the screen came in sight a step of the clock ago)
+      expect(await reaches(tag, await visibleCentre(tag))).toBe(true)
+      // The game's 5 s are over: faded, the tag is gone for a finger too, whatever the page drew meanwhile.
+      await page.clock.runFor(1100)
+      expect(await tag.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
+      const colonist = page.getByTestId('item-colonist')
+      const points = [0.2, 0.4, 0.6, 0.8].flatMap((fx) =>
+        [0.3, 0.7].map((fy) => ({ x: box.left + box.width * fx, y: box.top + box.height * fy })),
+      )
+      const onColonist: Point[] = []
+      for (const at of points) {
+        expect(await reaches(tag, at)).toBe(false)
+        if (await reaches(colonist, at)) onColonist.push(at)
+      }
+      expect(onColonist.length).toBeGreaterThan(0) // the colonist's legs, where the tag stood
+      await pressPoint(page, onColonist[0]!)
+      expect(await page.getByTestId('info-dialog').locator('h2').textContent()).toBe(CATALOGUE[0].name[0])
+      await context.close()
+    },
+  )
 
-  test.concurrent('the upgrades counter takes no tap past the button\'s edge', async () => {
+  test.concurrent("the upgrades counter takes no tap past the button's edge", async () => {
     const { context, page } = await open(save())
     const counter = await rect(page.getByTestId('upgrades-counter'))
     const button = await rect(page.getByTestId('upgrades-button'))
@@ -155,7 +160,7 @@ describe.each([
   ['quintillion', 111.111e18],
   ['septillion', 111.111e24],
 ])('a balance of hundreds of %s', (unit, clicks) => {
-  test.concurrent.each(SCREENS.slice(0, 3))('stands whole between the header\'s buttons at $name', async ({ size }) => {
+  test.concurrent.each(SCREENS.slice(0, 3))("stands whole between the header's buttons at $name", async ({ size }) => {
     const record = save((s) => {
       for (let id = 1; id <= 9; id++) build(s, id)
       s.getItems()[10]!.clickValue = clicks // an income as long
@@ -176,18 +181,20 @@ describe.each([
     expect((await page.getByTestId('income').textContent())!.length).toBeGreaterThan(text.length) // "+ " and as long
     for (const [name, r] of Object.entries(figures)) {
       const clear = Math.max(left.right, counter.bottom > r.top && counter.top < r.bottom ? counter.right : 0)
-      expect({ name, left: r.left >= clear, right: r.right <= menu.left, inFrame: r.left >= frame.left && r.right <= frame.right }).toEqual({
-        name,
-        left: true,
-        right: true,
-        inFrame: true,
-      })
+      expect({ name, left: r.left >= clear, right: r.right <= menu.left, inFrame: r.left >= frame.left && r.right <= frame.right }).toEqual(
+        {
+          name,
+          left: true,
+          right: true,
+          inFrame: true,
+        },
+      )
     }
     await context.close()
   })
 })
 
-test.concurrent('a second purchase within the bubble\'s time is the one the bubble names', async () => {
+test.concurrent("a second purchase within the bubble's time is the one the bubble names", async () => {
   const { context, page } = await openGame({
     save: save((s) => {
       s.setClicks(1000)
@@ -236,7 +243,7 @@ test.concurrent('the information dialog keeps its picture area 232 px tall on a 
   await context.close()
 })
 
-test('the title of the second slide is drawn in the game\'s font to its last, Cyrillic letter', async () => {
+test("the title of the second slide is drawn in the game's font to its last, Cyrillic letter", async () => {
   const { context, page } = await openGame()
   const title = page.getByTestId('welcome-slide-2').locator('h2')
   expect(await title.textContent()).toBe('Upgrade your colon\u0443')

@@ -99,39 +99,44 @@ export async function drawnView(picture: Locator): Promise<DrawnView> {
   await picture.waitFor({ state: 'visible' })
   await settled(picture)
   const { a, b } = await drawingBox(picture)
-  const view = await picture.evaluate((el, { a, b }) => {
-    const frame = document.getElementById('app')!.getBoundingClientRect()
-    const left = Math.max(a.x, frame.left)
-    const top = Math.max(a.y, frame.top)
-    const right = Math.min(b.x, frame.right)
-    const bottom = Math.min(b.y, frame.bottom)
-    const N = 24
-    const seen: { x: number; y: number }[] = []
-    let painted = 0
-    for (let i = 0; i < N; i++) {
-      for (let j = 0; j < N; j++) {
-        const x = left + ((right - left) * (i + 0.5)) / N
-        const y = top + ((bottom - top) * (j + 0.5)) / N
-        const stack = document.elementsFromPoint(x, y)
-        if (!stack.some((hit) => el.contains(hit))) continue
-        painted++
-        if (el.contains(stack[0] ?? null)) seen.push({ x, y })
+  const view = await picture.evaluate(
+    (el, { a, b }) => {
+      const frame = document.getElementById('app')!.getBoundingClientRect()
+      const left = Math.max(a.x, frame.left)
+      const top = Math.max(a.y, frame.top)
+      const right = Math.min(b.x, frame.right)
+      const bottom = Math.min(b.y, frame.bottom)
+      const N = 24
+      const seen: { x: number; y: number }[] = []
+      let painted = 0
+      for (let i = 0; i < N; i++) {
+        for (let j = 0; j < N; j++) {
+          const x = left + ((right - left) * (i + 0.5)) / N
+          const y = top + ((bottom - top) * (j + 0.5)) / N
+          const stack = document.elementsFromPoint(x, y)
+          if (!stack.some((hit) => el.contains(hit))) continue
+          painted++
+          if (el.contains(stack[0] ?? null)) seen.push({ x, y })
+        }
       }
-    }
-    if (seen.length === 0) {
-      const at = { x: (left + right) / 2, y: (top + bottom) / 2 }
-      const over = document.elementFromPoint(at.x, at.y)
-      return { covered: `${painted} points painted; at its middle lies <${over?.tagName.toLowerCase()} class="${over?.getAttribute('class') ?? ''}"> in ${over?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'no control'}` }
-    }
-    const middle = {
-      x: seen.reduce((sum, p) => sum + p.x, 0) / seen.length,
-      y: seen.reduce((sum, p) => sum + p.y, 0) / seen.length,
-    }
-    const distance = (p: { x: number; y: number }) => Math.hypot(p.x - middle.x, p.y - middle.y)
-    const onTop = el.contains(document.elementFromPoint(middle.x, middle.y))
-    const centre = onTop ? middle : seen.reduce((best, p) => (distance(p) < distance(best) ? p : best))
-    return { centre, inSight: seen.length / painted }
-  }, { a, b })
+      if (seen.length === 0) {
+        const at = { x: (left + right) / 2, y: (top + bottom) / 2 }
+        const over = document.elementFromPoint(at.x, at.y)
+        return {
+          covered: `${painted} points painted; at its middle lies <${over?.tagName.toLowerCase()} class="${over?.getAttribute('class') ?? ''}"> in ${over?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'no control'}`,
+        }
+      }
+      const middle = {
+        x: seen.reduce((sum, p) => sum + p.x, 0) / seen.length,
+        y: seen.reduce((sum, p) => sum + p.y, 0) / seen.length,
+      }
+      const distance = (p: { x: number; y: number }) => Math.hypot(p.x - middle.x, p.y - middle.y)
+      const onTop = el.contains(document.elementFromPoint(middle.x, middle.y))
+      const centre = onTop ? middle : seen.reduce((best, p) => (distance(p) < distance(best) ? p : best))
+      return { centre, inSight: seen.length / painted }
+    },
+    { a, b },
+  )
   if ('covered' in view) throw new Error(`${picture}: nothing of its drawing is in sight (${view.covered})`)
   return view
 }

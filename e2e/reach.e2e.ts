@@ -32,8 +32,15 @@ const everythingDone = save((state) => rankUp(state, 5)) // and no structure bui
 /** The controls of the main screen as they stand: those that show, by test id. */
 function mainControls(page: Page): Promise<string[]> {
   const selector = [
-    '[data-testid=upgrades-button]', '[data-testid=menu-button]', '[data-testid=tap-button]', '[data-testid^=level-badge-]',
-    '[data-testid^=build-badge-]', '[data-testid=next-rank-tag]', '[data-testid^=item-]', '[data-testid=chest]', '[data-testid=coin]',
+    '[data-testid=upgrades-button]',
+    '[data-testid=menu-button]',
+    '[data-testid=tap-button]',
+    '[data-testid^=level-badge-]',
+    '[data-testid^=build-badge-]',
+    '[data-testid=next-rank-tag]',
+    '[data-testid^=item-]',
+    '[data-testid=chest]',
+    '[data-testid=coin]',
   ].join(', ')
   return page.evaluate(
     (selector) =>
@@ -102,9 +109,19 @@ function widgets(page: Page): Promise<{ frame: Box; boxes: Box[] }> {
     }
     const shown = (el: Element) => getComputedStyle(el).opacity !== '0' && !el.closest('[style*="opacity: 0"]')
     const selector = [
-      'level-badge-', 'build-badge-', 'price-tag-', 'upgrades-button', 'upgrades-counter', 'menu-button', 'tap-button',
-      'rank-tag', 'next-rank-tag', 'speech-bubble',
-    ].map((id) => (id.endsWith('-') ? `[data-testid^=${id}]` : `[data-testid=${id}]`)).join(', ')
+      'level-badge-',
+      'build-badge-',
+      'price-tag-',
+      'upgrades-button',
+      'upgrades-counter',
+      'menu-button',
+      'tap-button',
+      'rank-tag',
+      'next-rank-tag',
+      'speech-bubble',
+    ]
+      .map((id) => (id.endsWith('-') ? `[data-testid^=${id}]` : `[data-testid=${id}]`))
+      .join(', ')
     const boxes = Array.from(document.querySelectorAll(selector))
       .filter((el) => !el.closest('[role=dialog]') && shown(el))
       .map((el) => box(el.getAttribute('data-testid')!, el.getBoundingClientRect()))
@@ -125,13 +142,15 @@ function widgets(page: Page): Promise<{ frame: Box; boxes: Box[] }> {
   })
 }
 
-const overlap = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
 
 /** Every pair that overlaps, and every box that runs out of the frame. */
 function clashes({ frame, boxes }: { frame: Box; boxes: Box[] }): string[] {
   const found: string[] = []
   for (const b of boxes.filter((b) => !b.id.endsWith('pulsing'))) {
-    if (b.left < frame.left - 0.5 || b.right > frame.right + 0.5 || b.top < frame.top - 0.5 || b.bottom > frame.bottom + 0.5) found.push(`${b.id} runs out of the screen`)
+    if (b.left < frame.left - 0.5 || b.right > frame.right + 0.5 || b.top < frame.top - 0.5 || b.bottom > frame.bottom + 0.5)
+      found.push(`${b.id} runs out of the screen`)
   }
   // The header's two lines are one block, as are the upgrades button and its counter.
   const together = new Set(['balance income', 'upgrades-button upgrades-counter'])
@@ -205,7 +224,8 @@ function dialogControls(page: Page): Promise<Record<string, string>> {
       const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
       let key = name
       for (let n = 2; key in table; n++) key = `${name} ${n}`
-      table[key] = hit && button.contains(hit) ? 'itself' : (hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing')
+      table[key] =
+        hit && button.contains(hit) ? 'itself' : (hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing')
     }
     return table
   })
@@ -372,7 +392,9 @@ describe.each(SCREENS)('$name', ({ size, insets }) => {
     // The coin starts anywhere; the upgrades button lies above its layer, so one that starts under
     // the button is beneath it there.
     const coinAt = await visibleCentre(page.getByTestId('coin'))
-    const underButton = await page.getByTestId('upgrades-button').evaluate((button, at) => button.contains(document.elementFromPoint(at.x, at.y)), coinAt)
+    const underButton = await page
+      .getByTestId('upgrades-button')
+      .evaluate((button, at) => button.contains(document.elementFromPoint(at.x, at.y)), coinAt)
     const coin = underButton ? 'upgrades-button' : 'itself'
     const expected = each(controls, (id) => (id === 'upgrades-button' ? 'itself' : id === 'coin' ? coin : 'coin-layer'))
     expect(await reached(page, controls, points)).toEqual(expected)

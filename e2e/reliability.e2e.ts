@@ -113,20 +113,23 @@ const LOSSES = {
 }
 
 describe('a stored game the run could not read or keep aside', () => {
-  test.each(Object.entries(LOSSES))('%s: play goes on, the player is told, and a reload finds the stored game', async (_, { stored, fault }) => {
-    const { context, page } = await openGame({ save: stored, prepare: (context) => context.addInitScript(fault) })
-    // A run that could not read the save plays a fresh game, its welcome first.
-    const skip = page.getByTestId('welcome-dialog').getByText('Skip')
-    if (await skip.isVisible()) await press(skip)
-    for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
-    await page.getByTestId('save-notice').waitFor()
-    await page.clock.runFor(3000)
-    expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
-    await page.reload()
-    await settle(page)
-    expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
-    await context.close()
-  })
+  test.each(Object.entries(LOSSES))(
+    '%s: play goes on, the player is told, and a reload finds the stored game',
+    async (_, { stored, fault }) => {
+      const { context, page } = await openGame({ save: stored, prepare: (context) => context.addInitScript(fault) })
+      // A run that could not read the save plays a fresh game, its welcome first.
+      const skip = page.getByTestId('welcome-dialog').getByText('Skip')
+      if (await skip.isVisible()) await press(skip)
+      for (let i = 0; i < 5; i++) await press(page.getByTestId('tap-button'))
+      await page.getByTestId('save-notice').waitFor()
+      await page.clock.runFor(3000)
+      expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
+      await page.reload()
+      await settle(page)
+      expect(await page.evaluate(() => localStorage.getItem('game'))).toBe(stored)
+      await context.close()
+    },
+  )
 })
 
 describe('a save holding a text far too long', () => {
@@ -147,34 +150,38 @@ describe('a save holding a text far too long', () => {
     [1e5, { restored: true, keptAside: true }],
     [1e6, { restored: false, keptAside: true }],
     [5e6, { restored: false, keptAside: false }],
-  ])('%i characters: a minute of play writes only records of the usual size', async (length, { restored, keptAside }) => {
-    const stored = withName(length)
-    const { context, page } = await openGame({
-      save: stored,
-      prepare: (context) =>
-        context.addInitScript(() => {
-          const writes: number[] = ((window as unknown as { writes: number[] }).writes = [])
-          const setItem = Storage.prototype.setItem
-          Storage.prototype.setItem = function (key: string, value: string) {
-            if (key === 'game') writes.push(value.length)
-            setItem.call(this, key, value)
-          }
-        }),
-    })
-    if (!restored) await press(page.getByTestId('welcome-dialog').getByText('Skip', { exact: true }))
-    expect(await page.getByTestId('balance').textContent()).toBe(restored ? '1 234' : '0')
-    await press(page.getByTestId('tap-button'))
-    if (!keptAside) await page.getByTestId('save-notice').waitFor()
-    for (let second = 0; second < 60; second += 5) {
-      await page.clock.runFor(5000)
+  ])(
+    '%i characters: a minute of play writes only records of the usual size',
+    async (length, { restored, keptAside }) => {
+      const stored = withName(length)
+      const { context, page } = await openGame({
+        save: stored,
+        prepare: (context) =>
+          context.addInitScript(() => {
+            const writes: number[] = ((window as unknown as { writes: number[] }).writes = [])
+            const setItem = Storage.prototype.setItem
+            Storage.prototype.setItem = function (key: string, value: string) {
+              if (key === 'game') writes.push(value.length)
+              setItem.call(this, key, value)
+            }
+          }),
+      })
+      if (!restored) await press(page.getByTestId('welcome-dialog').getByText('Skip', { exact: true }))
+      expect(await page.getByTestId('balance').textContent()).toBe(restored ? '1 234' : '0')
       await press(page.getByTestId('tap-button'))
-    }
-    const writes = await page.evaluate(() => (window as unknown as { writes: number[] }).writes)
-    expect(writes.filter((written) => written > 2 * played.length)).toEqual([])
-    expect(writes.length).toBeGreaterThanOrEqual(keptAside ? 12 : 0)
-    expect(await page.evaluate(() => localStorage.getItem('game.corrupt')?.length ?? null)).toBe(keptAside ? stored.length : null)
-    await context.close()
-  }, 120_000)
+      if (!keptAside) await page.getByTestId('save-notice').waitFor()
+      for (let second = 0; second < 60; second += 5) {
+        await page.clock.runFor(5000)
+        await press(page.getByTestId('tap-button'))
+      }
+      const writes = await page.evaluate(() => (window as unknown as { writes: number[] }).writes)
+      expect(writes.filter((written) => written > 2 * played.length)).toEqual([])
+      expect(writes.length).toBeGreaterThanOrEqual(keptAside ? 12 : 0)
+      expect(await page.evaluate(() => localStorage.getItem('game.corrupt')?.length ?? null)).toBe(keptAside ? stored.length : null)
+      await context.close()
+    },
+    120_000,
+  )
 })
 
 describe('a damaged save too big to keep aside', () => {
@@ -347,7 +354,20 @@ describe('a long session', () => {
   test('an hour of play on the clock writes a sound record every time, and a reload resumes it', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(20)) })
     await page.evaluate((itemCount) => {
-      const order = ['clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'music', 'doubleClicks', 'multipleClicks', 'welcome', 'rocket', 'showRocket', 'timerId']
+      const order = [
+        'clicks',
+        'cps',
+        'mainButtonClickValue',
+        'items',
+        'sound',
+        'music',
+        'doubleClicks',
+        'multipleClicks',
+        'welcome',
+        'rocket',
+        'showRocket',
+        'timerId',
+      ]
       const w = window as unknown as { writes: number; bad: string[] }
       w.writes = 0
       w.bad = []
@@ -360,7 +380,8 @@ describe('a long session', () => {
           const record = JSON.parse(value)
           const ok =
             JSON.stringify(Object.keys(record)) === JSON.stringify(order) &&
-            Number.isFinite(record.clicks) && record.clicks >= 0 &&
+            Number.isFinite(record.clicks) &&
+            record.clicks >= 0 &&
             record.items.length === itemCount &&
             JSON.parse(localStorage.getItem('game')!).clicks === record.clicks
           if (!ok) w.bad.push(value.slice(0, 80))

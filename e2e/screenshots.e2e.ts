@@ -93,7 +93,10 @@ describe.runIf(dir)('screenshots', () => {
         save: save(),
         prepare: (context) =>
           context.addInitScript(() =>
-            Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1' }),
+            Object.defineProperty(navigator, 'userAgent', {
+              get: () =>
+                'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1',
+            }),
           ),
       })
       await press(ios.page.getByTestId('menu-button'))

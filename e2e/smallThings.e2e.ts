@@ -25,7 +25,9 @@ describe.each(phones)('$name', ({ size, insets }) => {
     const dialog = page.getByTestId('upgrades-dialog')
     await dialog.waitFor()
     await page.clock.runFor(300) // its fade
-    const boxes = await dialog.locator('.row img').evaluateAll((imgs) => (imgs as HTMLElement[]).map((img): [number, number] => [img.offsetWidth, img.offsetHeight]))
+    const boxes = await dialog
+      .locator('.row img')
+      .evaluateAll((imgs) => (imgs as HTMLElement[]).map((img): [number, number] => [img.offsetWidth, img.offsetHeight]))
     expect(boxes.length).toBeGreaterThan(5)
     expect(boxes.filter(([w, h]) => w > 76 || h > 76)).toEqual([])
     await press(dialog.getByRole('button', { name: 'Upgrade Colonist to Martian Expert' }))
@@ -34,7 +36,11 @@ describe.each(phones)('$name', ({ size, insets }) => {
   })
 
   test.concurrent('the chest stands in a glow of its own, not in the scene as a second colonist', async () => {
-    const { context, page } = await openGame({ size, insets, save: save((s) => (build(s, 1, 2), s.setClicks(100), (s.data.showRocket = true))) })
+    const { context, page } = await openGame({
+      size,
+      insets,
+      save: save((s) => (build(s, 1, 2), s.setClicks(100), (s.data.showRocket = true))),
+    })
     await press(page.getByTestId('level-badge-robot')) // the boosters start
     await page.clock.runFor(CHEST_EVERY_MS)
     const chest = page.getByTestId('chest')
@@ -59,7 +65,13 @@ describe.each(phones)('$name', ({ size, insets }) => {
       holder.innerHTML = await (await fetch(img.src)).text()
       const svg = holder.querySelector('svg')!
       const r = img.getBoundingClientRect()
-      Object.assign(svg.style, { position: 'fixed', left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` })
+      Object.assign(svg.style, {
+        position: 'fixed',
+        left: `${r.left}px`,
+        top: `${r.top}px`,
+        width: `${r.width}px`,
+        height: `${r.height}px`,
+      })
       document.body.append(holder)
       const b = svg.getBBox()
       const m = svg.getScreenCTM()!
@@ -67,7 +79,9 @@ describe.each(phones)('$name', ({ size, insets }) => {
       holder.remove()
       const centre = { x: panel.right - radius, y: panel.bottom - radius }
       const inCorner = corner.x > centre.x && corner.y > centre.y
-      return corner.x <= panel.right && corner.y <= panel.bottom && (!inCorner || Math.hypot(corner.x - centre.x, corner.y - centre.y) <= radius)
+      return (
+        corner.x <= panel.right && corner.y <= panel.bottom && (!inCorner || Math.hypot(corner.x - centre.x, corner.y - centre.y) <= radius)
+      )
     })
     expect(clear).toBe(true)
     await context.close()

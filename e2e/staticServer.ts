@@ -31,7 +31,9 @@ export function startStaticServer(root: string): Promise<StaticServer> {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^(\.\.[/\\])+/, '')
     const file = path === '/' ? 'index.html' : path.slice(1)
     const body = await readFile(join(current, file)).catch(() => null)
-    const [served, type] = body ? [body, types[extname(file)] ?? 'application/octet-stream'] : [await readFile(join(current, 'index.html')), 'text/html']
+    const [served, type] = body
+      ? [body, types[extname(file)] ?? 'application/octet-stream']
+      : [await readFile(join(current, 'index.html')), 'text/html']
     response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(served)
   })
   return new Promise((resolve) => {

@@ -83,33 +83,46 @@ describe('the tap button', () => {
     await context.close()
   })
 
-  test.concurrent('answers at touch-down: the credit and the pressed look come before the finger lifts, and stay for as long as it is down', async () => {
-    const { context, page } = await open()
-    const tap = page.getByTestId('tap-button')
-    const [at] = await twoSpots(tap)
-    const hand = await fingers(page)
-    const looks = () => tap.evaluate((el) => ({ caption: getComputedStyle(el).color, picture: getComputedStyle(el).backgroundImage.includes('btn__active') }))
-    const rest = await looks()
-    expect(rest.picture).toBe(false)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Animation.enable')
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 }) // the squeeze held where it starts
-    await hand.down({ 0: at })
-    expect(await balance(page)).toBe(1)
-    // Each touch squeezes the button a moment, moving nothing but its transform.
-    const squeeze = await tap.evaluate((el) =>
-      el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)))),
-    )
-    expect(new Set(squeeze)).toEqual(new Set(['transform']))
-    await page.clock.runFor(1000) // held for a second of the game's time
-    expect(await looks()).toEqual({ caption: 'rgb(255, 255, 255)', picture: true })
-    // Slid off the button, the tap already made stands, and lifting there makes no second one.
-    await hand.move(0, { x: at.x, y: at.y - 150 })
-    await hand.up(0)
-    expect(await balance(page)).toBe(1)
-    expect(await looks()).toEqual(rest)
-    await context.close()
-  })
+  test.concurrent(
+    'answers at touch-down: the credit and the pressed look come before the finger lifts, and stay for as long as it is down',
+    async () => {
+      const { context, page } = await open()
+      const tap = page.getByTestId('tap-button')
+      const [at] = await twoSpots(tap)
+      const hand = await fingers(page)
+      const looks = () =>
+        tap.evaluate((el) => ({
+          caption: getComputedStyle(el).color,
+          picture: getComputedStyle(el).backgroundImage.includes('btn__active'),
+        }))
+      const rest = await looks()
+      expect(rest.picture).toBe(false)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Animation.enable')
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 }) // the squeeze held where it starts
+      await hand.down({ 0: at })
+      expect(await balance(page)).toBe(1)
+      // Each touch squeezes the button a moment, moving nothing but its transform.
+      const squeeze = await tap.evaluate((el) =>
+        el
+          .getAnimations()
+          .flatMap((a) =>
+            (a.effect as KeyframeEffect)
+              .getKeyframes()
+              .flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))),
+          ),
+      )
+      expect(new Set(squeeze)).toEqual(new Set(['transform']))
+      await page.clock.runFor(1000) // held for a second of the game's time
+      expect(await looks()).toEqual({ caption: 'rgb(255, 255, 255)', picture: true })
+      // Slid off the button, the tap already made stands, and lifting there makes no second one.
+      await hand.move(0, { x: at.x, y: at.y - 150 })
+      await hand.up(0)
+      expect(await balance(page)).toBe(1)
+      expect(await looks()).toEqual(rest)
+      await context.close()
+    },
+  )
 
   test.concurrent('twenty single taps, one finger after the other, are twenty', async () => {
     const { context, page } = await open()

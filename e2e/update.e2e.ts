@@ -33,7 +33,11 @@ const workerState = (page: Page) =>
   })
 
 /** A phone-sized page of the game, offline worker allowed unless blocked, on the given save. */
-async function phone(size: Size, record: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  size: Size,
+  record: string,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext({ viewport: SIZES[size], deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers })
   await context.clock.install({ time: new Date('2026-12-23T10:00:02.000Z') })
   await context.addInitScript((text) => {
@@ -94,7 +98,15 @@ describe('a new version', () => {
     // The browser makes the waiting worker the active one a moment after the last page goes; a
     // page opened within that moment is still the old one's, as a player's reopening never is.
     await expect
-      .poll(() => Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null))))
+      .poll(() =>
+        Promise.all(
+          context
+            .serviceWorkers()
+            .map((worker) =>
+              worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null),
+            ),
+        ),
+      )
       .toContain(true)
     const next = await context.newPage()
     await next.goto(host.url)
@@ -109,42 +121,45 @@ describe('a new version', () => {
 })
 
 describe('a player told of a new version', () => {
-  test.each(['phone', 'small'] as const)('%s: back after an hour, sees the notice, plays on the old build, restarts into the new one with the same save', async (size) => {
-    host.serve(inject('buildDir'))
-    const { context, page } = await phone(size, save())
-    const oldScript = await runningScript(page)
-    for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
+  test.each(['phone', 'small'] as const)(
+    '%s: back after an hour, sees the notice, plays on the old build, restarts into the new one with the same save',
+    async (size) => {
+      host.serve(inject('buildDir'))
+      const { context, page } = await phone(size, save())
+      const oldScript = await runningScript(page)
+      for (let i = 0; i < 3; i++) await press(page.getByTestId('tap-button'))
 
-    host.serve(nextVersion)
-    await page.clock.fastForward(3_600_000)
-    await backgroundAndBack(page)
-    const notice = page.getByTestId('update-notice')
-    await noticeShown(page)
-    expect(await notice.textContent()).toContain('A new version is ready')
-    if (process.env.SCREENSHOTS) {
-      await notice.evaluate((box) => Promise.all(box.getAnimations().map((animation) => animation.finished)))
-      mkdirSync(process.env.SCREENSHOTS, { recursive: true })
-      await page.screenshot({ path: join(process.env.SCREENSHOTS, `update-notice-${SIZES[size].width}x${SIZES[size].height}.png`) })
-    }
+      host.serve(nextVersion)
+      await page.clock.fastForward(3_600_000)
+      await backgroundAndBack(page)
+      const notice = page.getByTestId('update-notice')
+      await noticeShown(page)
+      expect(await notice.textContent()).toContain('A new version is ready')
+      if (process.env.SCREENSHOTS) {
+        await notice.evaluate((box) => Promise.all(box.getAnimations().map((animation) => animation.finished)))
+        mkdirSync(process.env.SCREENSHOTS, { recursive: true })
+        await page.screenshot({ path: join(process.env.SCREENSHOTS, `update-notice-${SIZES[size].width}x${SIZES[size].height}.png`) })
+      }
 
-    // The notice leaves the game to play, and the old build plays on until the player restarts.
-    await press(page.getByTestId('tap-button'))
-    expect(await page.getByTestId('balance').textContent()).toBe('4')
-    expect(await runningScript(page)).toBe(oldScript)
-    const before = await savedGame(page)
+      // The notice leaves the game to play, and the old build plays on until the player restarts.
+      await press(page.getByTestId('tap-button'))
+      expect(await page.getByTestId('balance').textContent()).toBe('4')
+      expect(await runningScript(page)).toBe(oldScript)
+      const before = await savedGame(page)
 
-    const restart = page.getByTestId('update-restart')
-    expect(Math.round((await restart.boundingBox())!.height)).toBeGreaterThanOrEqual(44)
-    const reloaded = page.waitForEvent('load')
-    await press(restart)
-    await reloaded
-    await settle(page)
-    expect(await runningScript(page)).not.toBe(oldScript)
-    expect(await page.getByTestId('balance').textContent()).toBe('4')
-    expect(await savedGame(page)).toEqual(before)
-    expect(await page.getByTestId('update-notice').count()).toBe(0)
-    await context.close()
-  })
+      const restart = page.getByTestId('update-restart')
+      expect(Math.round((await restart.boundingBox())!.height)).toBeGreaterThanOrEqual(44)
+      const reloaded = page.waitForEvent('load')
+      await press(restart)
+      await reloaded
+      await settle(page)
+      expect(await runningScript(page)).not.toBe(oldScript)
+      expect(await page.getByTestId('balance').textContent()).toBe('4')
+      expect(await savedGame(page)).toEqual(before)
+      expect(await page.getByTestId('update-notice').count()).toBe(0)
+      await context.close()
+    },
+  )
 
   test('put away, the notice stays away, and the build stays the old one', async () => {
     host.serve(inject('buildDir'))
@@ -181,10 +196,13 @@ async function twoWindows(serviceWorkers: 'allow' | 'block'): Promise<{ context:
 async function playOnOldBuild(waiting: Page, oldScript: string): Promise<void> {
   await press(waiting.getByTestId('play-here'))
   await expect
-    .poll(async () => {
-      await waiting.clock.runFor(100)
-      return waiting.getByTestId('tap-button').isVisible()
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        await waiting.clock.runFor(100)
+        return waiting.getByTestId('tap-button').isVisible()
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true)
   expect(await runningScript(waiting)).toBe(oldScript)
   expect(await waiting.getByTestId('balance').textContent()).toBe('3')

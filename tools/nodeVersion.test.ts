@@ -19,7 +19,11 @@ describe('the Node the project runs on', () => {
 
   test('is the one the project installs, pinned alike for every system, which npm scripts find first', () => {
     const pinned = JSON.parse(readFileSync(new URL('package.json', root), 'utf8')).optionalDependencies as Record<string, string>
-    const versions = new Set(Object.entries(pinned).filter(([name]) => name.startsWith('node-')).map(([, version]) => version))
+    const versions = new Set(
+      Object.entries(pinned)
+        .filter(([name]) => name.startsWith('node-'))
+        .map(([, version]) => version),
+    )
     expect([...versions]).toEqual([process.versions.node])
   })
 })

@@ -19,7 +19,13 @@ for (const dir of ['game', 'rules-floor']) {
   if (!existsSync(join(results, dir, 'index.html'))) throw new Error(`no build in bench/results/${dir}: run npm run bench first`)
 }
 const game = await harnessPreview({ outDir: join(results, 'game'), root }, 4600)
-const rules = await preview({ configFile: false, root: join(here, '..', 'rulesFloor'), logLevel: 'warn', build: { outDir: join(results, 'rules-floor') }, preview: { host: '127.0.0.1', port: 4610 } })
+const rules = await preview({
+  configFile: false,
+  root: join(here, '..', 'rulesFloor'),
+  logLevel: 'warn',
+  build: { outDir: join(results, 'rules-floor') },
+  preview: { host: '127.0.0.1', port: 4610 },
+})
 const address = (server: { resolvedUrls: { local: string[] } | null }) => server.resolvedUrls?.local[0] ?? ''
 
 const browser = await launchChromium()
@@ -34,15 +40,21 @@ for (const target of targets) {
   const events: MainThreadEvent[] = []
   cdp.on('Tracing.dataCollected', (batch) => events.push(...(batch.value as unknown as MainThreadEvent[])))
   const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] }, transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] },
+    transferMode: 'ReportEvents',
+  })
   await page.waitForTimeout(IDLE_S * 1000)
   await cdp.send('Tracing.end')
   await traced
   await context.close()
   const { wallMs, busyMs, works } = tasksByWork(events)
   busy.set(target.label, busyMs / wallMs)
-  console.log(`\n${target.label}: ${(wallMs / 1000).toFixed(1)} s idle at ${THROTTLE}×, main thread busy ${busyMs.toFixed(0)} ms (${((100 * busyMs) / wallMs).toFixed(2)} %)`)
-  for (const { work, ms, tasks } of works.slice(0, 16)) console.log(`  ${ms.toFixed(1).padStart(8)} ms ${String(tasks).padStart(5)} tasks  ${work}`)
+  console.log(
+    `\n${target.label}: ${(wallMs / 1000).toFixed(1)} s idle at ${THROTTLE}×, main thread busy ${busyMs.toFixed(0)} ms (${((100 * busyMs) / wallMs).toFixed(2)} %)`,
+  )
+  for (const { work, ms, tasks } of works.slice(0, 16))
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms ${String(tasks).padStart(5)} tasks  ${work}`)
 }
 console.log(`\ngame / rules floor, busy share: ${((busy.get('game') ?? NaN) / (busy.get('rules floor') ?? NaN)).toFixed(2)}×`)
 await browser.close()

@@ -76,23 +76,27 @@ console.log("\nThe main screen at 390 × 844: nodes (elements, of them SVG), Chr
 for (const [what, save] of SCREENS) {
   const { context, page, cdp } = await open(save)
   const c = await countNodes(page, cdp)
-  console.log(`  ${String(c.nodes).padStart(5)} (${c.elements}, ${c.svgElements})  ${String(c.browserNodes).padStart(5)}  ${String(c.layers).padStart(3)}  ${what}`)
+  console.log(
+    `  ${String(c.nodes).padStart(5)} (${c.elements}, ${c.svgElements})  ${String(c.browserNodes).padStart(5)}  ${String(c.layers).padStart(3)}  ${what}`,
+  )
   await context.close()
 }
 
 /** An element as the trace names it, by its backend node id: tag, test id and classes. */
-const describe = (cdp: CDPSession) => async (backendNodeId: number): Promise<string> => {
-  try {
-    const { node } = await cdp.send('DOM.describeNode', { backendNodeId })
-    const attributes = node.attributes ?? []
-    const attr = (name: string) => attributes[attributes.indexOf(name) + 1] ?? ''
-    const cls = attributes.includes('class') ? `.${attr('class').trim().split(/\s+/).join('.')}` : ''
-    const id = attributes.includes('data-testid') ? `[${attr('data-testid')}]` : ''
-    return `${node.localName || node.nodeName}${id}${cls}`
-  } catch {
-    return `node ${backendNodeId}`
+const describe =
+  (cdp: CDPSession) =>
+  async (backendNodeId: number): Promise<string> => {
+    try {
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId })
+      const attributes = node.attributes ?? []
+      const attr = (name: string) => attributes[attributes.indexOf(name) + 1] ?? ''
+      const cls = attributes.includes('class') ? `.${attr('class').trim().split(/\s+/).join('.')}` : ''
+      const id = attributes.includes('data-testid') ? `[${attr('data-testid')}]` : ''
+      return `${node.localName || node.nodeName}${id}${cls}`
+    } catch {
+      return `node ${backendNodeId}`
+    }
   }
-}
 
 /** Idles `ms` with the page traced, and prints what each frame restyled, laid out and painted. */
 async function traceIdle(save: string, what: string, ms: number): Promise<void> {

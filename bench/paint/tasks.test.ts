@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest'
 import { tasksByWork, type MainThreadEvent } from './tasks'
 
 const MAIN = { pid: 7, tid: 1 }
-const at = (name: string, ts: number, dur: number, more: Partial<MainThreadEvent> = {}): MainThreadEvent => ({ name, ph: 'X', ts, dur, ...MAIN, ...more })
+const at = (name: string, ts: number, dur: number, more: Partial<MainThreadEvent> = {}): MainThreadEvent => ({
+  name,
+  ph: 'X',
+  ts,
+  dur,
+  ...MAIN,
+  ...more,
+})
 const threads: MainThreadEvent[] = [
   { name: 'TracingStartedInBrowser', ph: 'I', ts: 1, pid: 1, tid: 1, args: { data: { frames: [{ processId: 7 }] } } },
   { name: 'thread_name', ph: 'M', ts: 0, pid: 9, tid: 1, args: { name: 'CrRendererMain' } }, // another page's

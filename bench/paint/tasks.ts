@@ -7,7 +7,10 @@ export interface MainThreadEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number; type?: string; frames?: { processId?: number }[] } }
+  args?: {
+    name?: string
+    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string; frames?: { processId?: number }[] }
+  }
 }
 
 // What a task's time is put under: the longest of these inside it, named more closely where the
@@ -50,11 +53,17 @@ const label = (e: MainThreadEvent) => {
 }
 
 /** The main thread's busy time over the traced wall time, and its tasks by what they did most. */
-export function tasksByWork(events: readonly MainThreadEvent[]): { wallMs: number; busyMs: number; works: { work: string; ms: number; tasks: number }[] } {
+export function tasksByWork(events: readonly MainThreadEvent[]): {
+  wallMs: number
+  busyMs: number
+  works: { work: string; ms: number; tasks: number }[]
+} {
   // The page's renderer: the one the trace's start names for its frame.
   const started = events.find((e) => e.name === 'TracingStartedInBrowser')
   const pid = started?.args?.data?.frames?.[0]?.processId
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid))
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid),
+  )
   if (!main) throw new Error('the trace has no renderer main thread')
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts)
   const tasks = own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')

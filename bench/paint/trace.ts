@@ -30,7 +30,17 @@ function box(quad: number[] | undefined): string {
   return `${Math.round(width)}×${Math.round(Math.max(...ys) - y)} at ${Math.round(x)},${Math.round(y)}`
 }
 
-const WORK = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'InvalidateDisplayItemClient', 'RasterTask', 'StyleRecalcInvalidationTracking', 'LayoutInvalidationTracking', 'ScheduleStyleInvalidationTracking', 'StyleInvalidatorInvalidationTracking'])
+const WORK = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'InvalidateDisplayItemClient',
+  'RasterTask',
+  'StyleRecalcInvalidationTracking',
+  'LayoutInvalidationTracking',
+  'ScheduleStyleInvalidationTracking',
+  'StyleInvalidatorInvalidationTracking',
+])
 const FRAME_GAP_US = 50_000 // work this far apart is of different frames
 
 /**
@@ -73,7 +83,9 @@ export async function summariseTrace(
     const restyles = of('UpdateLayoutTree').map((e) => e.args?.elementCount ?? 0)
     const asked = frame.filter((e) => e.name.endsWith('InvalidationTracking') && e.name !== 'LayoutInvalidationTracking')
     if (restyles.length || asked.length) {
-      lines.push(`  restyle: ${restyles.join(' + ') || 0} elements; asked for by ${(await counted(asked, async (e) => `${await name(e.args?.data?.nodeId)} (${e.args?.data?.reason ?? e.name})`)) || 'nothing tracked'}`)
+      lines.push(
+        `  restyle: ${restyles.join(' + ') || 0} elements; asked for by ${(await counted(asked, async (e) => `${await name(e.args?.data?.nodeId)} (${e.args?.data?.reason ?? e.name})`)) || 'nothing tracked'}`,
+      )
     }
     for (const e of of('Layout')) {
       const begin = e.args?.beginData
@@ -81,13 +93,19 @@ export async function summariseTrace(
       lines.push(`  layout: ${begin?.dirtyObjects ?? '?'} of ${begin?.totalObjects ?? '?'} objects, from ${roots.join(', ') || '?'}`)
     }
     const laidOut = of('LayoutInvalidationTracking')
-    if (laidOut.length) lines.push(`    asked for by ${await counted(laidOut, async (e) => `${await name(e.args?.data?.nodeId)} (${e.args?.data?.reason ?? '?'})`)}`)
+    if (laidOut.length)
+      lines.push(
+        `    asked for by ${await counted(laidOut, async (e) => `${await name(e.args?.data?.nodeId)} (${e.args?.data?.reason ?? '?'})`)}`,
+      )
     const paints = of('Paint')
-    if (paints.length) lines.push(`  paint: ${await counted(paints, async (e) => `${await name(e.args?.data?.nodeId)} [${box(e.args?.data?.clip)}]`)}`)
+    if (paints.length)
+      lines.push(`  paint: ${await counted(paints, async (e) => `${await name(e.args?.data?.nodeId)} [${box(e.args?.data?.clip)}]`)}`)
     const redrawn = of('InvalidateDisplayItemClient')
-    if (redrawn.length) lines.push(`    redrawn: ${await counted(redrawn, async (e) => `${e.args?.client ?? '?'} (${e.args?.reason ?? '?'})`)}`)
+    if (redrawn.length)
+      lines.push(`    redrawn: ${await counted(redrawn, async (e) => `${e.args?.client ?? '?'} (${e.args?.reason ?? '?'})`)}`)
     const tiles = of('RasterTask')
-    if (tiles.length) lines.push(`  raster: ${await counted(tiles, async (e) => `a tile of ${layerName(e.args?.tileData?.layerId ?? -1)}`)}`)
+    if (tiles.length)
+      lines.push(`  raster: ${await counted(tiles, async (e) => `a tile of ${layerName(e.args?.tileData?.layerId ?? -1)}`)}`)
   }
   return lines
 }

@@ -66,7 +66,9 @@ const file = join(outputs, 'tap.cpuprofile')
 writeFileSync(file, JSON.stringify(profile))
 
 const perClick = (ms: number) => (ms / clicks.length).toFixed(3).padStart(8)
-console.log(`\n${clicks.length} taps (${tapEvents.length} events) at ${THROTTLE}× throttle; click dispatch median ${median(clicks.map(([a, b]) => (b - a) / 1000)).toFixed(2)} ms`)
+console.log(
+  `\n${clicks.length} taps (${tapEvents.length} events) at ${THROTTLE}× throttle; click dispatch median ${median(clicks.map(([a, b]) => (b - a) / 1000)).toFixed(2)} ms`,
+)
 console.log(`sampled inside all of a tap's events: ${perClick(windowMs).trim()} ms per tap; inclusive ms per tap:`)
 for (const { name, ms } of functions.slice(0, SHOWN)) console.log(`${perClick(ms)}  ${name}`)
 console.log(`\nthe whole profile, for DevTools' Performance panel: ${file}`)

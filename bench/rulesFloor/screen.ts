@@ -111,7 +111,5 @@ export const LABEL_GROUPS: readonly (readonly Label[])[] = [
     { text: ' +5.2M ', x: 236.3, y: 190 },
     { text: ' +32M ', x: 65.5, y: 77.9 },
   ],
-  [
-    { text: ' +2 ', x: 223.1, y: 758 },
-  ],
+  [{ text: ' +2 ', x: 223.1, y: 758 }],
 ]

@@ -26,7 +26,11 @@ export function charactersRun(functions: readonly FunctionCoverage[], length: nu
  * compression), `firstPaintRun` those inside the functions that had run by then. Coverage slows
  * the page, so it is a load of its own, apart from the one timed.
  */
-export async function firstFrameCoverage(browser: Browser, target: Target, startScripts?: readonly string[]): Promise<Record<string, number>> {
+export async function firstFrameCoverage(
+  browser: Browser,
+  target: Target,
+  startScripts?: readonly string[],
+): Promise<Record<string, number>> {
   const held: Route[] = []
   const { context, page, cdp } = await openPhone(browser, target, {
     wait: false,
@@ -51,7 +55,10 @@ export async function firstFrameCoverage(browser: Browser, target: Target, start
     },
   })
   try {
-    await page.waitForFunction(() => (window as unknown as { painted?: boolean }).painted === true, null, { polling: 'raf', timeout: 60_000 })
+    await page.waitForFunction(() => (window as unknown as { painted?: boolean }).painted === true, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    })
     const { result } = await cdp.send('Profiler.takePreciseCoverage')
     await cdp.send('Profiler.stopPreciseCoverage')
     const origin = new URL(target.url).origin

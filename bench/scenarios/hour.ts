@@ -57,7 +57,10 @@ const START_MS = 120_000 // real time, for a busy machine
  */
 async function untilShown(page: Page): Promise<void> {
   const deadline = Date.now() + START_MS
-  const shown = () => page.evaluate(() => document.querySelector('.game[data-start=done]') !== null && document.querySelector('[data-testid=loading-screen]') === null)
+  const shown = () =>
+    page.evaluate(
+      () => document.querySelector('.game[data-start=done]') !== null && document.querySelector('[data-testid=loading-screen]') === null,
+    )
   while (!(await shown())) {
     if (Date.now() > deadline) throw new Error(`the game screen was not shown whole within ${START_MS / 1000} s`)
     await page.clock.runFor(16)
@@ -65,7 +68,12 @@ async function untilShown(page: Page): Promise<void> {
 }
 
 /** A minute of the game's play: coins taken, every other chest opened, taps, a purchase, dialogs. */
-async function playAMinute(page: Page, tapAt: { x: number; y: number }, minute: number, chests: { seen: number; up: boolean }): Promise<void> {
+async function playAMinute(
+  page: Page,
+  tapAt: { x: number; y: number },
+  minute: number,
+  chests: { seen: number; up: boolean },
+): Promise<void> {
   for (let round = 0; round < 6; round++) {
     if (await present(page, 'coin')) {
       await press(page.getByTestId('coin'))
@@ -117,7 +125,9 @@ async function tapAMinute(page: Page, tapAt: { x: number; y: number }): Promise<
 /** Back to the plain screen: no dialog, coin, chest, countdown or speech bubble. */
 async function quieten(page: Page): Promise<void> {
   for (let i = 0; i < 10; i++) {
-    const busy = await page.locator('[role=dialog], [data-testid=coin], [data-testid=chest], [data-testid=countdown], [data-testid=speech-bubble]').count()
+    const busy = await page
+      .locator('[role=dialog], [data-testid=coin], [data-testid=chest], [data-testid=countdown], [data-testid=speech-bubble]')
+      .count()
     if (busy === 0) return
     if ((await page.locator('[role=dialog]').count()) > 0) await page.keyboard.press('Escape')
     await page.clock.runFor(31_000) // past a chest's 30 s and a countdown's 11 s

@@ -64,7 +64,16 @@ export async function firstLoad(browser: Browser, target: Target, own?: OwnBuild
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    const figures: Record<string, number> & Record<Kind, number> = { fcp, document: 0, scripts: 0, styles: 0, fonts: 0, pictures: 0, sounds: 0, other: 0 }
+    const figures: Record<string, number> & Record<Kind, number> = {
+      fcp,
+      document: 0,
+      scripts: 0,
+      styles: 0,
+      fonts: 0,
+      pictures: 0,
+      sounds: 0,
+      other: 0,
+    }
     for (const { kind, bytes } of requests.values()) figures[kind] += bytes
     figures.firstLoad = Object.entries(figures)
       .filter(([key]) => !['fcp', 'sounds'].includes(key))
@@ -79,12 +88,21 @@ export async function firstLoad(browser: Browser, target: Target, own?: OwnBuild
       performance
         .getEntriesByType('resource')
         .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
-        .map((entry) => ({ end: (entry as PerformanceResourceTiming).responseEnd, bytes: (entry as PerformanceResourceTiming).encodedBodySize })),
+        .map((entry) => ({
+          end: (entry as PerformanceResourceTiming).responseEnd,
+          bytes: (entry as PerformanceResourceTiming).encodedBodySize,
+        })),
     )
     figures.firstFrameJs = timed.filter((script) => script.end <= fcp).reduce((sum, script) => sum + script.bytes, 0)
     if (own) {
-      const entries = new Set(Object.values(own.manifest).filter((chunk) => chunk.isEntry && /\.m?js$/.test(chunk.file)).map((chunk) => chunk.file))
-      figures.entryJs = fetched.filter((script) => entries.has(new URL(script.url).pathname.slice(1))).reduce((sum, script) => sum + script.bytes, 0)
+      const entries = new Set(
+        Object.values(own.manifest)
+          .filter((chunk) => chunk.isEntry && /\.m?js$/.test(chunk.file))
+          .map((chunk) => chunk.file),
+      )
+      figures.entryJs = fetched
+        .filter((script) => entries.has(new URL(script.url).pathname.slice(1)))
+        .reduce((sum, script) => sum + script.bytes, 0)
       const paths = fetched.map((script) => new URL(script.url).pathname.slice(1))
       const { nativeOnly, notFetched } = splitScripts(own.manifest, paths)
       const weigh = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(own.outDir, file), 0)

@@ -15,7 +15,8 @@ export async function saveWrite(browser: Browser, url: string): Promise<Record<s
       return localStorage.getItem('game')?.length ?? 0
     })
     const times = await page.evaluate(
-      ([batches, perBatch]) => (window as unknown as { measureSaveWrites: (b: number, n: number) => number[] }).measureSaveWrites(batches, perBatch),
+      ([batches, perBatch]) =>
+        (window as unknown as { measureSaveWrites: (b: number, n: number) => number[] }).measureSaveWrites(batches, perBatch),
       [BATCHES, PER_BATCH] as const,
     )
     return { writeMedian: median(times), recordChars: bytes }

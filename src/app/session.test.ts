@@ -60,7 +60,7 @@ describe('the root screen’s session', () => {
     expect([made.place, made.game?.id]).toEqual(['here', 1])
   })
 
-  test('a game screen whose script comes before the bar is full opens at the bar\'s end', async () => {
+  test("a game screen whose script comes before the bar is full opens at the bar's end", async () => {
     const { made, journal, tell, scriptComes } = session(false)
     made.start()
     tell('here')

@@ -136,8 +136,11 @@ describe('coins and chests together', () => {
     const until = 6 * COIN_EVERY_MS
     // The two timers said the plain way: every moment due, in order, the coin first at a tie (its
     // timer is the older); what is due while the other is on screen does not come.
-    const due = (every: number, kind: 'coin' | 'chest') => Array.from({ length: Math.floor(until / every) }, (_, i) => ({ at: (i + 1) * every, kind }))
-    const moments = [...due(COIN_EVERY_MS, 'coin'), ...due(CHEST_EVERY_MS, 'chest')].sort((a, b) => a.at - b.at || (a.kind === 'coin' ? -1 : 1))
+    const due = (every: number, kind: 'coin' | 'chest') =>
+      Array.from({ length: Math.floor(until / every) }, (_, i) => ({ at: (i + 1) * every, kind }))
+    const moments = [...due(COIN_EVERY_MS, 'coin'), ...due(CHEST_EVERY_MS, 'chest')].sort(
+      (a, b) => a.at - b.at || (a.kind === 'coin' ? -1 : 1),
+    )
     const expected = { coin: [] as number[], chest: [] as number[] }
     const upUntil = { coin: -1, chest: -1 }
     for (const { at, kind } of moments) {

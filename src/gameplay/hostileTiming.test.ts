@@ -50,7 +50,11 @@ describe('the app sent to the background with everything under way', () => {
     vi.advanceTimersByTime(60_000)
     fake.runFrame()
     expect([game.fields.coin.show, game.fields.showTimer, game.fields.showGirlImg, state.getRocket(), state.data.doubleClicks]).toEqual([
-      false, false, false, false, false,
+      false,
+      false,
+      false,
+      false,
+      false,
     ])
     expect(fake.pendingFrames()).toBe(0)
     expect(vi.getTimerCount()).toBe(3) // the income tick and the two booster timers, by design

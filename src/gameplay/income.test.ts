@@ -134,7 +134,12 @@ describe('the income tick', () => {
     newGame(game, tick)
     vi.advanceTimersByTime(600_000)
     expect(state.getClicks()).toBe(0)
-    expect([game.fields.isBuyCps, game.fields.coinIntervalID, game.fields.girlIntervalID, state.getTimerId()]).toEqual([false, null, null, null])
+    expect([game.fields.isBuyCps, game.fields.coinIntervalID, game.fields.girlIntervalID, state.getTimerId()]).toEqual([
+      false,
+      null,
+      null,
+      null,
+    ])
     expect(vi.getTimerCount()).toBe(0)
   })
 })

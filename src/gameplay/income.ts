@@ -6,7 +6,9 @@ import { raiseTapFlag } from './tapFlag'
 const TICK_MS = 1000
 
 /** A tap of the main button: credit (and the rocket it may set off), save, report, flag, sounds, in that order. */
-export function onMainButtonClick(screen: Pick<GameScreen, 'state' | 'fields' | 'save' | 'analytics' | 'timers' | 'sound' | 'changed'>): void {
+export function onMainButtonClick(
+  screen: Pick<GameScreen, 'state' | 'fields' | 'save' | 'analytics' | 'timers' | 'sound' | 'changed'>,
+): void {
   const { state } = screen
   const value = state.getValue()
   state.setClicks(value)

@@ -49,7 +49,16 @@ const TAP_AFTER = CATALOGUE[0].increase
 
 function freshRef(now: number): Ref {
   return {
-    clicks: 0, cps: 0, tap: 1, doubling: false, boostEndsAt: null, ticking: false, boostersRunning: false, now, wrote: false, recordExists: false,
+    clicks: 0,
+    cps: 0,
+    tap: 1,
+    doubling: false,
+    boostEndsAt: null,
+    ticking: false,
+    boostersRunning: false,
+    now,
+    wrote: false,
+    recordExists: false,
     items: COST.map((cost, id) => ({ cost, value: VALUE[id]!, income: 0, level: id === 0 ? 1 : 0, total: 0 })),
   }
 }
@@ -231,7 +240,11 @@ class Restart implements Cmd {
       next.cps = record.cps
       next.tap = record.mainButtonClickValue
       next.items = record.items.map((it: Record<string, number>) => ({
-        cost: it.cost ?? 0, value: it.clickValue, income: it.clickTime, level: it.level, total: it.total,
+        cost: it.cost ?? 0,
+        value: it.clickValue,
+        income: it.clickTime,
+        level: it.level,
+        total: it.total,
       }))
       next.ticking = next.cps > 0
     }
@@ -298,25 +311,32 @@ describe('random play', () => {
       ...others.map((arbitrary) => ({ weight: 1, arbitrary })),
     )
     await fc.assert(
-      fc.asyncProperty(fc.commands([weighted], { maxCommands: 150, size: 'max' }), fc.integer({ min: 0, max: 3000 }), async (cmds, start) => {
-        vi.setSystemTime(0)
-        const fake = fakePlatform()
-        const real = startGame(fake)
-        const ref = freshRef(0)
-        ref.clicks = 0
-        real.state.setClicks(start)
-        ref.clicks = start
-        await fc.asyncModelRun(() => ({ model: ref, real }), [...cmds].map((cmd) => ({
-          check: (m: Ref) => cmd.check(m),
-          run: async (m: Ref, r: Real) => {
-            m.wrote = false
-            await cmd.run(m, r)
-            expectAgreement(m, r)
-          },
-          toString: () => cmd.toString(),
-        })))
-        real.dispose()
-      }),
+      fc.asyncProperty(
+        fc.commands([weighted], { maxCommands: 150, size: 'max' }),
+        fc.integer({ min: 0, max: 3000 }),
+        async (cmds, start) => {
+          vi.setSystemTime(0)
+          const fake = fakePlatform()
+          const real = startGame(fake)
+          const ref = freshRef(0)
+          ref.clicks = 0
+          real.state.setClicks(start)
+          ref.clicks = start
+          await fc.asyncModelRun(
+            () => ({ model: ref, real }),
+            [...cmds].map((cmd) => ({
+              check: (m: Ref) => cmd.check(m),
+              run: async (m: Ref, r: Real) => {
+                m.wrote = false
+                await cmd.run(m, r)
+                expectAgreement(m, r)
+              },
+              toString: () => cmd.toString(),
+            })),
+          )
+          real.dispose()
+        },
+      ),
       { numRuns: PLAY_RUNS },
     )
   })

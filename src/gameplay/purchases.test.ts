@@ -79,20 +79,43 @@ describe('buying a structure', () => {
 
   test.each([
     // purchases as [kind, id], then the reports expected
-    ['build, second and third level', [['item', 2], ['item', 2], ['item', 2]], [
-      ['Structure_Up', { ID: 2, Level: 0, Type: 'Main' }],
-      ['Structure_New', { ID: 2 }],
-      ['Structure_Up', { ID: 2, Level: 2, Type: 'Main' }],
-    ]],
-    ['the colonist twice', [['upgrade', 0], ['upgrade', 0]], [
-      ['Structure_Up', { ID: 0, Level: 1, Type: 'Ext' }],
-      ['Structure_Up', { ID: 0, Level: 2, Type: 'Ext' }],
-    ]],
-    ['a structure’s upgrade at its level', [['item', 1], ['item', 1], ['upgrade', 1]], [
-      ['Structure_Up', { ID: 1, Level: 0, Type: 'Main' }],
-      ['Structure_New', { ID: 1 }],
-      ['Structure_Up', { ID: 1, Level: 2, Type: 'Ext' }],
-    ]],
+    [
+      'build, second and third level',
+      [
+        ['item', 2],
+        ['item', 2],
+        ['item', 2],
+      ],
+      [
+        ['Structure_Up', { ID: 2, Level: 0, Type: 'Main' }],
+        ['Structure_New', { ID: 2 }],
+        ['Structure_Up', { ID: 2, Level: 2, Type: 'Main' }],
+      ],
+    ],
+    [
+      'the colonist twice',
+      [
+        ['upgrade', 0],
+        ['upgrade', 0],
+      ],
+      [
+        ['Structure_Up', { ID: 0, Level: 1, Type: 'Ext' }],
+        ['Structure_Up', { ID: 0, Level: 2, Type: 'Ext' }],
+      ],
+    ],
+    [
+      'a structure’s upgrade at its level',
+      [
+        ['item', 1],
+        ['item', 1],
+        ['upgrade', 1],
+      ],
+      [
+        ['Structure_Up', { ID: 1, Level: 0, Type: 'Main' }],
+        ['Structure_New', { ID: 1 }],
+        ['Structure_Up', { ID: 1, Level: 2, Type: 'Ext' }],
+      ],
+    ],
   ] as const)('reports %s', (_, purchases, reports) => {
     const { game, state, events } = fakeGame()
     state.setClicks(1e9)
@@ -149,7 +172,6 @@ describe('what a purchase keeps', () => {
     buy(game)
     expect(platform.storage.getItem('game')).toBe(serializeGame(state))
   })
-
 })
 
 describe('the rocket', () => {
@@ -172,33 +194,45 @@ describe('the rocket', () => {
   })
 
   test.each([
-    ['an income tick', (g: ReturnType<typeof fakeGame>) => {
-      g.state.setClicks(15)
-      purchaseItem(g.game, g.state.getItems()[ROBOT]!) // robot's first upgrade: 100
-      g.state.setClicks(100)
-      vi.advanceTimersByTime(1000)
-    }],
-    ['a chest payout', (g: ReturnType<typeof fakeGame>) => {
-      g.state.setClicks(2990)
-      g.state.data.cps = 1 // income without a purchase
-      showGirl(g.game)
-      closeChestModal(g.game, g.game.fields.chestOffer!)
-    }],
-    ['a finished video', async (g: ReturnType<typeof fakeGame>) => {
-      g.state.setClicks(2990)
-      g.state.data.cps = 1
-      showGirl(g.game)
-      watch(g.game, g.game.fields.chestOffer!)
-      await vi.advanceTimersByTimeAsync(0)
-      g.ads.handlers.loaded()
-      g.ads.handlers.rewarded()
-    }],
-    ['a level that reaches an upgrade’s condition', (g: ReturnType<typeof fakeGame>) => {
-      Object.assign(g.state.getItems()[ROBOT]!, { level: 4, unlocked: true, total: 1, cost: 10 })
-      g.state.setClicks(10 + 500)
-      expect(g.state.getRocket()).toBe(false)
-      purchaseItem(g.game, g.state.getItems()[ROBOT]!)
-    }],
+    [
+      'an income tick',
+      (g: ReturnType<typeof fakeGame>) => {
+        g.state.setClicks(15)
+        purchaseItem(g.game, g.state.getItems()[ROBOT]!) // robot's first upgrade: 100
+        g.state.setClicks(100)
+        vi.advanceTimersByTime(1000)
+      },
+    ],
+    [
+      'a chest payout',
+      (g: ReturnType<typeof fakeGame>) => {
+        g.state.setClicks(2990)
+        g.state.data.cps = 1 // income without a purchase
+        showGirl(g.game)
+        closeChestModal(g.game, g.game.fields.chestOffer!)
+      },
+    ],
+    [
+      'a finished video',
+      async (g: ReturnType<typeof fakeGame>) => {
+        g.state.setClicks(2990)
+        g.state.data.cps = 1
+        showGirl(g.game)
+        watch(g.game, g.game.fields.chestOffer!)
+        await vi.advanceTimersByTimeAsync(0)
+        g.ads.handlers.loaded()
+        g.ads.handlers.rewarded()
+      },
+    ],
+    [
+      'a level that reaches an upgrade’s condition',
+      (g: ReturnType<typeof fakeGame>) => {
+        Object.assign(g.state.getItems()[ROBOT]!, { level: 4, unlocked: true, total: 1, cost: 10 })
+        g.state.setClicks(10 + 500)
+        expect(g.state.getRocket()).toBe(false)
+        purchaseItem(g.game, g.state.getItems()[ROBOT]!)
+      },
+    ],
   ])('is set off by %s', async (_, act) => {
     const g = fakeGame()
     await act(g)

@@ -113,7 +113,12 @@ describe('watching the video', () => {
 
   test.each([
     ['preparing fails', (f: ReturnType<typeof withChest>) => f.ads.failPrepare('No fill'), () => {}, 'alert No fill'],
-    ['loading fails', () => {}, (f: ReturnType<typeof withChest>) => f.ads.handlers.loadFailed({ code: 3, message: 'timeout' }), 'alert {"code":3,"message":"timeout"}'],
+    [
+      'loading fails',
+      () => {},
+      (f: ReturnType<typeof withChest>) => f.ads.handlers.loadFailed({ code: 3, message: 'timeout' }),
+      'alert {"code":3,"message":"timeout"}',
+    ],
   ])('%s: an alert, Watch enabled again, nothing paid or reported', async (_, before, after, alert) => {
     const fake = withChest(2)
     before(fake)

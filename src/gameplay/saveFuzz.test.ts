@@ -37,12 +37,26 @@ const junk = fc.oneof(fc.constant(null), fc.jsonValue(), fc.constant(undefined))
 /** One damage: an entry replaced, one of its members replaced, or the entry lost from the list. */
 const damage = fc.oneof(
   fc.record({ kind: fc.constant('entry'), place: fc.nat(places - 1), value: junk }),
-  fc.record({ kind: fc.constant('member'), place: fc.nat(places - 1), key: fc.constantFrom(...Object.keys(createCatalogue()[3]!)), value: junk }),
+  fc.record({
+    kind: fc.constant('member'),
+    place: fc.nat(places - 1),
+    key: fc.constantFrom(...Object.keys(createCatalogue()[3]!)),
+    value: junk,
+  }),
   fc.record({ kind: fc.constant('lost'), place: fc.nat(places - 1) }),
 )
 
 test(`${TEXTS} damaged records: no entry but the damaged one is lost, and the record is kept aside`, () => {
-  const figures = { texts: 0, entriesCompared: 0, entriesLost: 0, keptAside: 0, repairedNotKept: 0, takenForOlder: 0, extraMember: 0, unplayable: 0 }
+  const figures = {
+    texts: 0,
+    entriesCompared: 0,
+    entriesLost: 0,
+    keptAside: 0,
+    repairedNotKept: 0,
+    takenForOlder: 0,
+    extraMember: 0,
+    unplayable: 0,
+  }
   const built = builtRecord()
   fc.assert(
     fc.property(damage, (hurt) => {

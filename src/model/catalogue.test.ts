@@ -57,9 +57,22 @@ describe('the item catalogue', () => {
 
   test('tier names keep their exact texts', () => {
     const names = createCatalogue().map((item) => item.name)
-    expect(names[0]).toEqual(['Colonist', 'Martian Expert', 'Principal Investigator', 'Colony Leader', 'President of the Colony', 'Emperor of the Colony'])
+    expect(names[0]).toEqual([
+      'Colonist',
+      'Martian Expert',
+      'Principal Investigator',
+      'Colony Leader',
+      'President of the Colony',
+      'Emperor of the Colony',
+    ])
     expect(new Set(names[1])).toEqual(new Set(['Yo-Jo Robot Assistant']))
-    expect(names[4]!.slice(1)).toEqual(['Mars-50 Residential Station.', 'Mars-100 Residential Station.', 'Mars-500 Residential Station.', 'Mars-1000 Residential Station.', 'Mars-10,000 Residential Station.'])
+    expect(names[4]!.slice(1)).toEqual([
+      'Mars-50 Residential Station.',
+      'Mars-100 Residential Station.',
+      'Mars-500 Residential Station.',
+      'Mars-1000 Residential Station.',
+      'Mars-10,000 Residential Station.',
+    ])
     expect(names[7]![5]).toBe('Rocket and Space Factory ')
     expect(names[9]![0]).toBe('Small greenhouse')
     expect(names[10]![5]).toBe('Space Defense Satellite')

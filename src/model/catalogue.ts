@@ -18,22 +18,14 @@ export interface StructureDef extends ItemDef {
 }
 
 const residential = (people: string) =>
-  'The station gives settlers a safe home with air and heat. Its modules withstand dust ' +
-  `storms. It houses ${people} people.`
+  'The station gives settlers a safe home with air and heat. Its modules withstand dust ' + `storms. It houses ${people} people.`
 
 const COLONIST_DEF = {
   class: 'colonist',
   clickValue: 1,
   costUpgrade: [3000, 150000, 2.5e7, 5.5e9, 2.2e12],
   increase: [3, 10, 300, 10000, 300000],
-  name: [
-    'Colonist',
-    'Martian Expert',
-    'Principal Investigator',
-    'Colony Leader',
-    'President of the Colony',
-    'Emperor of the Colony',
-  ],
+  name: ['Colonist', 'Martian Expert', 'Principal Investigator', 'Colony Leader', 'President of the Colony', 'Emperor of the Colony'],
   description: [
     'You are one of the first settlers on Mars. You tap, dig and build to keep the young colony alive.',
     'You are a Martian expert now. You know the red soil and teach newcomers how to work it.',
@@ -66,14 +58,7 @@ export const STRUCTURE_DEFS = [
     cost: 100,
     clickValue: 1,
     costUpgrade: [1000, 10000, 100000, 5e6, 1e8],
-    name: [
-      'Mars Rover',
-      'Delta Mars Rover',
-      'Gamma Mars Rover',
-      'Beta Mars Rover',
-      'Alpha Mars Rover',
-      'Ultra Mars Rover',
-    ],
+    name: ['Mars Rover', 'Delta Mars Rover', 'Gamma Mars Rover', 'Beta Mars Rover', 'Alpha Mars Rover', 'Ultra Mars Rover'],
     description: [
       'The rover drives across the plains in search of water ice.',
       'The Delta rover searches the craters for metal ores.',
@@ -88,14 +73,7 @@ export const STRUCTURE_DEFS = [
     cost: 1100,
     clickValue: 8,
     costUpgrade: [5000, 50000, 500000, 2.5e7, 5e8],
-    name: [
-      'Engineering Center',
-      'Monitoring Centre',
-      'Analysis Centre',
-      'Machine Center',
-      'High-performance Center',
-      'High-tech Center',
-    ],
+    name: ['Engineering Center', 'Monitoring Centre', 'Analysis Centre', 'Machine Center', 'High-performance Center', 'High-tech Center'],
     description: [
       'The centre designs the tools and machines that the colony needs.',
       'The centre monitors air, power and water across the colony day and night.',
@@ -125,14 +103,7 @@ export const STRUCTURE_DEFS = [
     cost: 130000,
     clickValue: 260,
     costUpgrade: [30000, 300000, 3e6, 1.5e8, 3e9],
-    name: [
-      'Terraformer',
-      'Terraformer T-10',
-      'Terraformer T-20',
-      'Terraformer T-30',
-      'Terraformer T-40',
-      'Terraformer T-50',
-    ],
+    name: ['Terraformer', 'Terraformer T-10', 'Terraformer T-20', 'Terraformer T-30', 'Terraformer T-40', 'Terraformer T-50'],
     description: [
       'The terraformer warms the soil and frees the gases trapped in the rocks.',
       'The T-10 thickens the thin atmosphere with greenhouse gases.',
@@ -147,14 +118,7 @@ export const STRUCTURE_DEFS = [
     cost: 1.4e6,
     clickValue: 1400,
     costUpgrade: [400000, 4e6, 4e7, 2e9, 4e11],
-    name: [
-      'First Aid Post',
-      'Medical Lab',
-      'Virology Center',
-      'Medical Center',
-      'Research Centre',
-      'Martian Research Institute',
-    ],
+    name: ['First Aid Post', 'Medical Lab', 'Virology Center', 'Medical Center', 'Research Centre', 'Martian Research Institute'],
     description: [
       'The post treats small injuries and keeps first aid kits ready.',
       'The lab runs tests and helps the doctors find the cause of an illness.',
@@ -169,14 +133,7 @@ export const STRUCTURE_DEFS = [
     cost: 2e7,
     clickValue: 7800,
     costUpgrade: [2e6, 2e7, 2e8, 1e10, 2e11],
-    name: [
-      'Production Hall',
-      'Factory',
-      'Industrial Factory',
-      'Manufacturing Plant',
-      'Space Factory',
-      'Rocket and Space Factory ',
-    ],
+    name: ['Production Hall', 'Factory', 'Industrial Factory', 'Manufacturing Plant', 'Space Factory', 'Rocket and Space Factory '],
     description: [
       'The hall assembles simple tools and building blocks from local metal.',
       'The factory makes panels, pipes and cables for new structures.',

@@ -35,12 +35,31 @@ describe('a fresh game state', () => {
   test('holds the initial values in field order', () => {
     const state = new GameState()
     expect(Object.keys(state.data)).toEqual([
-      'clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'music',
-      'doubleClicks', 'multipleClicks', 'welcome', 'rocket', 'showRocket', 'timerId',
+      'clicks',
+      'cps',
+      'mainButtonClickValue',
+      'items',
+      'sound',
+      'music',
+      'doubleClicks',
+      'multipleClicks',
+      'welcome',
+      'rocket',
+      'showRocket',
+      'timerId',
     ])
     expect(state.data).toMatchObject({
-      clicks: 0, cps: 0, mainButtonClickValue: 1, sound: true, music: true, doubleClicks: false,
-      multipleClicks: false, welcome: true, rocket: false, showRocket: false, timerId: null,
+      clicks: 0,
+      cps: 0,
+      mainButtonClickValue: 1,
+      sound: true,
+      music: true,
+      doubleClicks: false,
+      multipleClicks: false,
+      welcome: true,
+      rocket: false,
+      showRocket: false,
+      timerId: null,
     })
     expect(state.getItems()).toEqual(createCatalogue())
   })
@@ -136,15 +155,40 @@ describe('amounts at the edge of a double', () => {
   test.each([
     ['a credit', {}, (s: GameState) => (s.setClicks(BIG), s.setClicks(BIG)), (s: GameState) => s.getClicks()],
     ['an infinite credit', {}, (s: GameState) => s.setClicks(Infinity), (s: GameState) => s.getClicks()],
-    ['a level’s price', { cost: 1.6e308 }, (s: GameState) => (s.setClicks(1.6e308), s.setNewLevel(robot(s))), (s: GameState) => robot(s).cost as number],
-    ['a level’s income', { cost: 1, clickValue: BIG, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s))), (s: GameState) => robot(s).clickTime],
-    ['an upgrade’s doubling', { clickValue: BIG, clickTime: 1 }, (s: GameState) => (s.setClicks(1e3), s.buyUpgrade(robot(s))), (s: GameState) => robot(s).clickValue],
-    ['the sum of the incomes', { cost: 1, clickTime: BIG }, (s: GameState) => {
-      s.getItems()[2]!.clickTime = BIG
-      s.setClicks(1)
-      s.setNewLevel(robot(s))
-    }, (s: GameState) => s.getCPS()],
-    ['the coin’s doubling', { cost: 1, clickTime: BIG }, (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s)), s.doubleClicks(BOOST_MS)), (s: GameState) => s.getCPS()],
+    [
+      'a level’s price',
+      { cost: 1.6e308 },
+      (s: GameState) => (s.setClicks(1.6e308), s.setNewLevel(robot(s))),
+      (s: GameState) => robot(s).cost as number,
+    ],
+    [
+      'a level’s income',
+      { cost: 1, clickValue: BIG, clickTime: BIG },
+      (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s))),
+      (s: GameState) => robot(s).clickTime,
+    ],
+    [
+      'an upgrade’s doubling',
+      { clickValue: BIG, clickTime: 1 },
+      (s: GameState) => (s.setClicks(1e3), s.buyUpgrade(robot(s))),
+      (s: GameState) => robot(s).clickValue,
+    ],
+    [
+      'the sum of the incomes',
+      { cost: 1, clickTime: BIG },
+      (s: GameState) => {
+        s.getItems()[2]!.clickTime = BIG
+        s.setClicks(1)
+        s.setNewLevel(robot(s))
+      },
+      (s: GameState) => s.getCPS(),
+    ],
+    [
+      'the coin’s doubling',
+      { cost: 1, clickTime: BIG },
+      (s: GameState) => (s.setClicks(1), s.setNewLevel(robot(s)), s.doubleClicks(BOOST_MS)),
+      (s: GameState) => s.getCPS(),
+    ],
   ])('%s stops at the largest double, and the record holds no null', (_, robotFields, overflow, read) => {
     const state = withRobot(robotFields)
     overflow(state)
@@ -264,8 +308,15 @@ describe('settings, welcome and restarts', () => {
     state.newGame()
 
     expect(state.data).toMatchObject({
-      clicks: 0, cps: 0, mainButtonClickValue: 1, sound: false, music: true,
-      welcome: true, rocket: false, showRocket: false, timerId: null,
+      clicks: 0,
+      cps: 0,
+      mainButtonClickValue: 1,
+      sound: false,
+      music: true,
+      welcome: true,
+      rocket: false,
+      showRocket: false,
+      timerId: null,
     })
     expect(state.getItems()).toEqual(createCatalogue())
     expect(state.getItems()[ROBOT]!.cost).toBe(15)
@@ -280,12 +331,27 @@ describe('settings, welcome and restarts', () => {
     const items = createCatalogue()
     items[ROBOT]!.level = 4
     state.setGame({
-      clicks: 12.5, cps: 99, mainButtonClickValue: 10, items, sound: false, music: false,
-      welcome: false, rocket: true, showRocket: true,
+      clicks: 12.5,
+      cps: 99,
+      mainButtonClickValue: 10,
+      items,
+      sound: false,
+      music: false,
+      welcome: false,
+      rocket: true,
+      showRocket: true,
     })
     expect(state.data).toMatchObject({
-      clicks: 12.5, cps: 99, mainButtonClickValue: 10, sound: false, music: false,
-      welcome: false, rocket: true, showRocket: true, doubleClicks: false, timerId: 3,
+      clicks: 12.5,
+      cps: 99,
+      mainButtonClickValue: 10,
+      sound: false,
+      music: false,
+      welcome: false,
+      rocket: true,
+      showRocket: true,
+      doubleClicks: false,
+      timerId: 3,
     })
     expect(state.getItems()).toBe(items)
   })

@@ -41,14 +41,7 @@ export type GameData = ReturnType<typeof initialGameData>
  */
 export type GameRecord = { cps: number | null } & Pick<
   GameData,
-  | 'clicks'
-  | 'mainButtonClickValue'
-  | 'items'
-  | 'sound'
-  | 'music'
-  | 'welcome'
-  | 'rocket'
-  | 'showRocket'
+  'clicks' | 'mainButtonClickValue' | 'items' | 'sound' | 'music' | 'welcome' | 'rocket' | 'showRocket'
 >
 
 /**

@@ -7,22 +7,74 @@ import { CORRUPT_KEY, SAVE_KEY, TEXT_BOUND_FACTOR, parseSave, serializeGame } fr
 import { createSaveStore } from './saveStore'
 import PLAYED from './fixtures/played-game.json?raw'
 
-
 const TOP_ORDER = [
-  'clicks', 'cps', 'mainButtonClickValue', 'items', 'sound', 'music',
-  'doubleClicks', 'multipleClicks', 'welcome', 'rocket', 'showRocket', 'timerId',
+  'clicks',
+  'cps',
+  'mainButtonClickValue',
+  'items',
+  'sound',
+  'music',
+  'doubleClicks',
+  'multipleClicks',
+  'welcome',
+  'rocket',
+  'showRocket',
+  'timerId',
 ]
 const COLONIST_ORDER = [
-  'id', 'clickValue', 'clickTime', 'name', 'description', 'class', 'increase', 'costUpgrade',
-  'upgradeId', 'limit', 'total', 'nextUpgradeLevel', 'level', 'unlocked', 'condition', 'svg', 'icons',
+  'id',
+  'clickValue',
+  'clickTime',
+  'name',
+  'description',
+  'class',
+  'increase',
+  'costUpgrade',
+  'upgradeId',
+  'limit',
+  'total',
+  'nextUpgradeLevel',
+  'level',
+  'unlocked',
+  'condition',
+  'svg',
+  'icons',
 ]
 const EARLY_ORDER = [
-  'id', 'clickValue', 'name', 'description', 'upgradeId', 'limit', 'total', 'costUpgrade', 'svg',
-  'class', 'clickTime', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
+  'id',
+  'clickValue',
+  'name',
+  'description',
+  'upgradeId',
+  'limit',
+  'total',
+  'costUpgrade',
+  'svg',
+  'class',
+  'clickTime',
+  'level',
+  'nextUpgradeLevel',
+  'cost',
+  'unlocked',
+  'condition',
 ]
 const LATE_ORDER = [
-  'id', 'name', 'description', 'upgradeId', 'limit', 'total', 'costUpgrade', 'svg', 'class',
-  'clickTime', 'clickValue', 'level', 'nextUpgradeLevel', 'cost', 'unlocked', 'condition',
+  'id',
+  'name',
+  'description',
+  'upgradeId',
+  'limit',
+  'total',
+  'costUpgrade',
+  'svg',
+  'class',
+  'clickTime',
+  'clickValue',
+  'level',
+  'nextUpgradeLevel',
+  'cost',
+  'unlocked',
+  'condition',
 ]
 const orderOf = (id: number) => (id === 0 ? COLONIST_ORDER : id <= 2 ? EARLY_ORDER : LATE_ORDER)
 
@@ -35,7 +87,14 @@ function expectedText(state: GameState): string {
     orderOf(id)
       .map((key) =>
         key === 'icons'
-          ? member(key, '[' + (it.icons as { path: string; active: boolean }[]).map((i) => `{"path":${JSON.stringify(i.path)},"active":${i.active}}`).join(',') + ']')
+          ? member(
+              key,
+              '[' +
+                (it.icons as { path: string; active: boolean }[])
+                  .map((i) => `{"path":${JSON.stringify(i.path)},"active":${i.active}}`)
+                  .join(',') +
+                ']',
+            )
           : member(key, JSON.stringify(it[key])),
       )
       .join(',') +
@@ -97,7 +156,11 @@ describe('the save record’s text', () => {
     const text = serializeGame(state)
     expect(text).toBe(expectedText(state))
     expect(text.startsWith('{"clicks":0,"cps":0,"mainButtonClickValue":1,"items":[{"id":0,"clickValue":1,')).toBe(true)
-    expect(text.endsWith('"sound":true,"music":true,"doubleClicks":false,"multipleClicks":false,"welcome":true,"rocket":false,"showRocket":false,"timerId":null}')).toBe(true)
+    expect(
+      text.endsWith(
+        '"sound":true,"music":true,"doubleClicks":false,"multipleClicks":false,"welcome":true,"rocket":false,"showRocket":false,"timerId":null}',
+      ),
+    ).toBe(true)
     expect(text).not.toContain('"cost":null')
     expect(text.match(/"cost":/g)).toHaveLength(state.getItems().length - 1) // every structure, not the colonist
   })
@@ -164,8 +227,16 @@ describe('reading a save', () => {
     Object.assign(saved, { doubleClicks: true, multipleClicks: true, timerId: 99, sound: false, welcome: false })
     const { state } = stateFrom(JSON.stringify(saved))
     expect(state.data).toMatchObject({
-      clicks: 1.5e21, cps: saved.cps, mainButtonClickValue: 10, sound: false, music: false,
-      doubleClicks: false, multipleClicks: false, welcome: false, showRocket: true, timerId: null,
+      clicks: 1.5e21,
+      cps: saved.cps,
+      mainButtonClickValue: 10,
+      sound: false,
+      music: false,
+      doubleClicks: false,
+      multipleClicks: false,
+      welcome: false,
+      showRocket: true,
+      timerId: null,
     })
     expect(state.getItems()).toEqual(withNewerItems(saved.items))
   })
@@ -186,9 +257,7 @@ describe('reading a save', () => {
   ])('a member holding %s keeps its initial value', (_, change, key, initial) => {
     const saved = JSON.parse(PLAYED)
     const text =
-      typeof change === 'string'
-        ? PLAYED.replace('"clicks":1.5e+21', `"clicks":${change}`)
-        : JSON.stringify({ ...saved, ...change })
+      typeof change === 'string' ? PLAYED.replace('"clicks":1.5e+21', `"clicks":${change}`) : JSON.stringify({ ...saved, ...change })
     const { state, restored } = stateFrom(text)
     expect(restored).toBe(true)
     expect(state.data[key as keyof typeof state.data]).toBe(initial)
@@ -316,7 +385,8 @@ describe('repairing only what is damaged', () => {
 })
 
 describe('texts past their bound', () => {
-  const longest = (key: 'name' | 'description' | 'svg') => Math.max(...createCatalogue().flatMap((item) => item[key].map((text) => text.length)))
+  const longest = (key: 'name' | 'description' | 'svg') =>
+    Math.max(...createCatalogue().flatMap((item) => item[key].map((text) => text.length)))
   const withName = (name: string) => {
     const saved = JSON.parse(PLAYED) as { items: { name: string[] }[] }
     saved.items[2]!.name[0] = name
@@ -365,7 +435,8 @@ describe('texts past their bound', () => {
   test('a record of every text at its bound is still read', () => {
     const state = new GameState()
     for (const item of state.getItems()) {
-      for (const key of ['name', 'description', 'svg'] as const) item[key] = item[key].map(() => 'x'.repeat(TEXT_BOUND_FACTOR * longest(key)))
+      for (const key of ['name', 'description', 'svg'] as const)
+        item[key] = item[key].map(() => 'x'.repeat(TEXT_BOUND_FACTOR * longest(key)))
     }
     const text = serializeGame(state)
     expect(stateFrom(text).restored).toBe(true)
@@ -394,7 +465,7 @@ describe('a record of an earlier game, with fewer structures', () => {
     expect(storage.getItem(CORRUPT_KEY)).toBe(text)
   })
 
-  test('of today\'s game, read by a game with one structure more: that one joins unbuilt', () => {
+  test("of today's game, read by a game with one structure more: that one joins unbuilt", () => {
     const oneMore = (): Items => {
       const items = createCatalogue()
       return [...items, { ...structuredClone(items.at(-1)!), id: items.length }] as Items

@@ -26,8 +26,7 @@ const NUMBER_WIDTH = 24
 
 /** What a stored text holds: a game (`repairs` members could not be used as saved), or nothing usable. */
 export type SavedGame =
-  | { readable: true; record: GameRecord; repairs: number; steps: readonly number[] }
-  | { readable: false; problem: unknown }
+  { readable: true; record: GameRecord; repairs: number; steps: readonly number[] } | { readable: false; problem: unknown }
 
 /**
  * Reads a stored text against the catalogue. Never throws: a member that is missing or of the
@@ -254,9 +253,7 @@ function conforms(value: unknown, template: unknown, key: string, reading: Readi
   }
   if (Array.isArray(template)) {
     return (
-      Array.isArray(value) &&
-      value.length === template.length &&
-      template.every((element, i) => conforms(value[i], element, key, reading))
+      Array.isArray(value) && value.length === template.length && template.every((element, i) => conforms(value[i], element, key, reading))
     )
   }
   if (isRecord(template)) {

@@ -86,12 +86,12 @@ const played = JSON.parse(PLAYED) as Record<string, unknown>
 /** A path into the played record: a top-level member, or a member of one item, or an element. */
 const path = fc.oneof(
   fc.constantFrom(...Object.keys(played)).map((key) => [key]),
-  fc.tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom(...Object.keys(catalogue[3]!), 'increase', 'icons')).map(
-    ([id, key]) => ['items', id, key],
-  ),
-  fc.tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom('name', 'costUpgrade', 'condition', 'svg'), fc.integer({ min: 0, max: 6 })).map(
-    ([id, key, i]) => ['items', id, key, i],
-  ),
+  fc
+    .tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom(...Object.keys(catalogue[3]!), 'increase', 'icons'))
+    .map(([id, key]) => ['items', id, key]),
+  fc
+    .tuple(fc.integer({ min: 0, max: 10 }), fc.constantFrom('name', 'costUpgrade', 'condition', 'svg'), fc.integer({ min: 0, max: 6 }))
+    .map(([id, key, i]) => ['items', id, key, i]),
 )
 
 function setAt(target: unknown, keys: (string | number)[], value: unknown) {
@@ -107,10 +107,17 @@ function setAt(target: unknown, keys: (string | number)[], value: unknown) {
 describe('reading any stored text', () => {
   test('never throws, and always leaves a playable game', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), (text) => {
-        const { state } = load(text)
-        expectPlayable(state)
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          const { state } = load(text)
+          expectPlayable(state)
+        },
+      ),
       { numRuns: RUNS },
     )
   })
@@ -120,7 +127,10 @@ describe('reading any stored text', () => {
       fc.property(
         fc.oneof(
           fc.string().filter((t) => t !== '' && !isObjectText(t)),
-          fc.jsonValue().filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)).map((v) => JSON.stringify(v)),
+          fc
+            .jsonValue()
+            .filter((v) => typeof v !== 'object' || v === null || Array.isArray(v))
+            .map((v) => JSON.stringify(v)),
         ),
         (text) => {
           const { storage, state, restored } = load(text)
@@ -151,7 +161,7 @@ describe('reading a damaged record', () => {
         }
         const items = after.items as Record<string, unknown>[]
         ;(played.items as Record<string, unknown>[]).forEach((item, id) => {
-          if (touched.some((t) => t === 'items' || t.startsWith(`items.${id}.`) && t.endsWith('.level'))) return
+          if (touched.some((t) => t === 'items' || (t.startsWith(`items.${id}.`) && t.endsWith('.level')))) return
           for (const key of Object.keys(item)) {
             if (touched.some((t) => t === `items.${id}.${key}` || t === `items.${id}`)) continue
             if (key === 'level' && id === 0) continue // follows the tier

@@ -16,7 +16,14 @@ const { ADDED } = vi.hoisted(() => ({
     cost: 1.1e12,
     clickValue: 1e7,
     costUpgrade: [3e13, 1e14, 1e15, 1e17, 1e19],
-    name: ['Observatory', 'Deep Sky Observatory', 'Radio Observatory', 'Orbital Observatory', 'Stellar Observatory', 'Galactic Observatory'],
+    name: [
+      'Observatory',
+      'Deep Sky Observatory',
+      'Radio Observatory',
+      'Orbital Observatory',
+      'Stellar Observatory',
+      'Galactic Observatory',
+    ],
     description: Array.from({ length: 6 }, (_, t) => `The observatory maps the sky for the colony, tier ${t}.`),
   },
 }))
@@ -111,7 +118,12 @@ describe('one structure more in the catalogue', () => {
     expect(createSaveStore({ storage }).read(restored)).toBe(true)
     expect(serializeGame(restored)).toBe(text)
     expect(storage.getItem(CORRUPT_KEY)).toBeNull()
-    expect(restored.getItems().filter((item) => !isColonist(item) && item.unlocked).map((item) => item.id)).toEqual([ID])
+    expect(
+      restored
+        .getItems()
+        .filter((item) => !isColonist(item) && item.unlocked)
+        .map((item) => item.id),
+    ).toEqual([ID])
   })
 
   test('an older record, without it, stays that game, the new structure joining unbuilt, with nothing set aside', () => {

@@ -63,11 +63,15 @@ describe('prepare', () => {
 
   test.each([
     ['a forced failure', () => service({ failPrepare: 'No fill' }), 'No fill'],
-    ['no configure first', () => {
-      const ads = webRewardedVideoAds()
-      ads.setHandlers(recorder())
-      return ads
-    }, 'The video service is not configured'],
+    [
+      'no configure first',
+      () => {
+        const ads = webRewardedVideoAds()
+        ads.setHandlers(recorder())
+        return ads
+      },
+      'The video service is not configured',
+    ],
   ])('rejects with an Error for %s and sends nothing', async (_, make, message) => {
     const failed = make().prepare()
     await expect(failed).rejects.toThrow(Error)

@@ -13,7 +13,12 @@ test('shows the text in the browser alert', () => {
 
 test.each([
   ['missing', undefined],
-  ['throwing', () => { throw new Error('dialogs blocked') }],
+  [
+    'throwing',
+    () => {
+      throw new Error('dialogs blocked')
+    },
+  ],
 ])('a %s alert is silent', (_, alert) => {
   vi.stubGlobal('alert', alert)
   expect(() => webAlert('Video failed')).not.toThrow()

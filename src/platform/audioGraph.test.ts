@@ -263,19 +263,16 @@ describe('a short effect', () => {
     expect(context.sources.map((s) => s.started)).toEqual([null, 0])
   })
 
-  test.each(['undecodable', 'missing'] as const)(
-    'a clip that is %s falls back to a media element through the same gain',
-    async (kind) => {
-      const { context, elements, audio } = graph({ 'tap.wav': kind })
-      const player = audio.createPlayer('tap.wav')
-      player.volume = 0.2
-      await settle()
-      player.play()
-      expect(elements.map((e) => [e.src, e.loop, e.paused, e.volume])).toEqual([['tap.wav', false, false, 1]])
-      expect(context.elementSources[0]!.node.outputs).toEqual([context.gains[0]!])
-      expect(context.gains[0]!.gain.value).toBe(0.2)
-    },
-  )
+  test.each(['undecodable', 'missing'] as const)('a clip that is %s falls back to a media element through the same gain', async (kind) => {
+    const { context, elements, audio } = graph({ 'tap.wav': kind })
+    const player = audio.createPlayer('tap.wav')
+    player.volume = 0.2
+    await settle()
+    player.play()
+    expect(elements.map((e) => [e.src, e.loop, e.paused, e.volume])).toEqual([['tap.wav', false, false, 1]])
+    expect(context.elementSources[0]!.node.outputs).toEqual([context.gains[0]!])
+    expect(context.gains[0]!.gain.value).toBe(0.2)
+  })
 
   test('without gains in the graph the player is a plain element at its own volume', () => {
     const { context, elements, audio } = graph()

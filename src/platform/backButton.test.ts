@@ -114,7 +114,7 @@ describe('the browser back button over the dialogs', () => {
     expect(state.open).toBe(1)
   })
 
-  test('the states of the page\'s own entries are kept in the game\'s', () => {
+  test("the states of the page's own entries are kept in the game's", () => {
     const { page, back } = layers(0)
     page.history.pushState({ kept: 'yes' })
     back.follow(1)

@@ -57,7 +57,15 @@ describe('webReportTransport', () => {
   test.each([
     ['a beacon taken', { sendBeacon: () => true }, 'accepted'],
     ['a beacon refused', { sendBeacon: () => false }, 'failed'],
-    ['a beacon that throws', { sendBeacon: () => { throw new TypeError('blocked') } }, 'failed'],
+    [
+      'a beacon that throws',
+      {
+        sendBeacon: () => {
+          throw new TypeError('blocked')
+        },
+      },
+      'failed',
+    ],
     ['no beacon', {}, 'failed'],
   ])('without fetch, %s', async (_, navigator, delivery) => {
     vi.stubGlobal('fetch', undefined)

@@ -162,7 +162,11 @@ describe('exitApp', () => {
   })
 
   test('the device exit is called on its own object', () => {
-    const device = { exitApp: vi.fn(function (this: unknown) { return this }) }
+    const device = {
+      exitApp: vi.fn(function (this: unknown) {
+        return this
+      }),
+    }
     Object.defineProperty(navigator, 'app', { configurable: true, value: device })
     const close = vi.spyOn(window, 'close').mockImplementation(() => {})
     webLifecycle().exitApp()

@@ -54,7 +54,12 @@ describe('webNavigationTiming', () => {
     ['timing fields left at 0', performanceWith({ timing: { navigationStart: 0, loadEventEnd: 0 } })],
     [
       'an entry lookup that throws',
-      { timeOrigin: 0, getEntriesByType: () => { throw new Error('unsupported') } },
+      {
+        timeOrigin: 0,
+        getEntriesByType: () => {
+          throw new Error('unsupported')
+        },
+      },
     ],
   ])('falls back to the clock and 0 with %s', (_, performance) => {
     vi.useFakeTimers({ now: 1_700_000_042_000 })

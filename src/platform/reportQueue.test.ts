@@ -88,7 +88,12 @@ function fakeSignals() {
     onLeave: (fn) => (leave.add(fn), () => leave.delete(fn)),
     onOnline: (fn) => (online.add(fn), () => online.delete(fn)),
   }
-  return { signals, leave: () => leave.forEach((fn) => fn()), online: () => online.forEach((fn) => fn()), bound: () => leave.size + online.size }
+  return {
+    signals,
+    leave: () => leave.forEach((fn) => fn()),
+    online: () => online.forEach((fn) => fn()),
+    bound: () => leave.size + online.size,
+  }
 }
 
 const URL = 'https://collector.test/analytics'
@@ -333,7 +338,15 @@ describe('kept across a restart', () => {
     expect(store.seqs()).toEqual(range(0, 22))
 
     network.reply = () => 'accepted'
-    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, run: RUN, client: 'run-2' })
+    const second = createReportQueue({
+      url: URL,
+      transport: network.transport,
+      store: store.store,
+      timers: webTimers,
+      signals: page.signals,
+      run: RUN,
+      client: 'run-2',
+    })
     queues.push(second)
     second.add(tap(100)) // before the store has answered
     await vi.advanceTimersByTimeAsync(0)
@@ -409,32 +422,51 @@ describe('what the batches say of their run', () => {
 
 describe('a store slow to answer', () => {
   // However late it answers, the same reports go, each once, and the same are kept.
-  test.each([100, 4999, 5001, 60_000])('answering after %i ms: its older reports go too, and what was made meanwhile is kept', async (late) => {
-    network.reply = () => 'failed'
-    const first = await start()
-    addTaps(first, 1, 3)
-    await vi.advanceTimersByTimeAsync(1000)
-    first.dispose()
+  test.each([100, 4999, 5001, 60_000])(
+    'answering after %i ms: its older reports go too, and what was made meanwhile is kept',
+    async (late) => {
+      network.reply = () => 'failed'
+      const first = await start()
+      addTaps(first, 1, 3)
+      await vi.advanceTimersByTimeAsync(1000)
+      first.dispose()
 
-    network.reply = () => 'accepted'
-    store.late = () => {}
-    const before = network.posts.length
-    const second = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, run: RUN, client: 'run-2' })
-    queues.push(second)
-    addTaps(second, 11, 35)
-    await vi.advanceTimersByTimeAsync(late)
-    store.late()
-    store.late = null
-    await vi.advanceTimersByTimeAsync(20_000)
-    const sent = network.posts.slice(before).flatMap(({ batch }) => batch.reports.map((report) => `${batch.client} ${report.seq}`))
-    expect([...sent].sort()).toEqual([...range(0, 2).map((seq) => `run-1 ${seq}`), ...range(0, 24).map((seq) => `run-2 ${seq}`)].sort())
-    expect(store.kept.size).toBe(0)
-  })
+      network.reply = () => 'accepted'
+      store.late = () => {}
+      const before = network.posts.length
+      const second = createReportQueue({
+        url: URL,
+        transport: network.transport,
+        store: store.store,
+        timers: webTimers,
+        signals: page.signals,
+        run: RUN,
+        client: 'run-2',
+      })
+      queues.push(second)
+      addTaps(second, 11, 35)
+      await vi.advanceTimersByTimeAsync(late)
+      store.late()
+      store.late = null
+      await vi.advanceTimersByTimeAsync(20_000)
+      const sent = network.posts.slice(before).flatMap(({ batch }) => batch.reports.map((report) => `${batch.client} ${report.seq}`))
+      expect([...sent].sort()).toEqual([...range(0, 2).map((seq) => `run-1 ${seq}`), ...range(0, 24).map((seq) => `run-2 ${seq}`)].sort())
+      expect(store.kept.size).toBe(0)
+    },
+  )
 
   test('one that answers after a batch went keeps the reports made meanwhile until they are accepted', async () => {
     network.reply = () => 'failed'
     store.late = () => {}
-    const queue = createReportQueue({ url: URL, transport: network.transport, store: store.store, timers: webTimers, signals: page.signals, run: RUN, client: 'run-1' })
+    const queue = createReportQueue({
+      url: URL,
+      transport: network.transport,
+      store: store.store,
+      timers: webTimers,
+      signals: page.signals,
+      run: RUN,
+      client: 'run-1',
+    })
     queues.push(queue)
     addTaps(queue, 1, 25)
     await vi.advanceTimersByTimeAsync(6000)
@@ -506,7 +538,17 @@ describe('a store that fails', () => {
     ['refusing to load', () => ((store.fail = 'load'), store.store)],
     ['never answering', () => ((store.fail = 'hang'), store.store)],
     ['refusing to write', () => ((store.fail = 'write'), store.store)],
-    ['throwing', () => ({ load: () => { throw new Error('gone') }, write: () => { throw new Error('gone') } })],
+    [
+      'throwing',
+      () => ({
+        load: () => {
+          throw new Error('gone')
+        },
+        write: () => {
+          throw new Error('gone')
+        },
+      }),
+    ],
   ] as const)('%s: the reports still go, from memory', async (_, storeOf) => {
     const queue = await start({ store: storeOf() })
     await vi.advanceTimersByTimeAsync(5000)
@@ -520,7 +562,11 @@ describe('a store that fails', () => {
   test('nothing reaches the caller: not a throwing transport, not a report that cannot be written', async () => {
     const queue = createReportQueue({
       url: URL,
-      transport: { post: () => { throw new Error('no network') } },
+      transport: {
+        post: () => {
+          throw new Error('no network')
+        },
+      },
       store: store.store,
       timers: webTimers,
       signals: page.signals,

@@ -303,7 +303,7 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
 
   function sendAside(reports: readonly StoredReport[]): void {
     let budget = LEAVE_BYTES
-    for (let from = 0; from < reports.length; ) {
+    for (let from = 0; from < reports.length;) {
       const first = reports[from] as StoredReport // within the list
       const to = batchEnd(reports, from, envelopeBytes(first, 0))
       const body = bodyOf(reports.slice(from, to), 0)
@@ -370,7 +370,15 @@ export function createReportQueue(options: ReportQueueOptions): ReportQueue {
       try {
         if (disposed) return
         const time = now()
-        const entry: StoredReport = { started, client, seq, madeAt: time, version: run.version, platform: run.platform, text: JSON.stringify({ seq, time, ...report }) }
+        const entry: StoredReport = {
+          started,
+          client,
+          seq,
+          madeAt: time,
+          version: run.version,
+          platform: run.platform,
+          text: JSON.stringify({ seq, time, ...report }),
+        }
         seq++
         pending.push(entry)
         bytes += sizeOf(entry)

@@ -4,7 +4,9 @@ import { CHECK_EVERY_MS, registerServiceWorker, type WorkerPage } from './servic
 
 // The test runs in Node, which reports a promise rejected with no handler.
 type Listener = (reason: unknown) => void
-const nodeProcess = (globalThis as unknown as { process: { on(event: string, fn: Listener): void; off(event: string, fn: Listener): void } }).process
+const nodeProcess = (
+  globalThis as unknown as { process: { on(event: string, fn: Listener): void; off(event: string, fn: Listener): void } }
+).process
 
 function fakePage(registrations = 0) {
   const unregister = vi.fn(() => Promise.resolve(true))
@@ -26,7 +28,9 @@ function fakePage(registrations = 0) {
   const scriptFailed: (() => void)[] = []
   let now = 1_000_000
   // The browser's registration, with a new build's worker waiting once one is found.
-  const registration = { update: check, waiting: {} as ServiceWorker | null } as unknown as ServiceWorkerRegistration & { waiting: ServiceWorker | null }
+  const registration = { update: check, waiting: {} as ServiceWorker | null } as unknown as ServiceWorkerRegistration & {
+    waiting: ServiceWorker | null
+  }
   const page = {
     container,
     registerWorker: vi.fn(() => Promise.resolve(registerWorker)),
@@ -71,7 +75,8 @@ function fakePage(registrations = 0) {
 }
 
 // Node reports a rejection left unhandled once the promises of the task have run: after the next turn.
-const afterPromises = () => new Promise((resolve) => (globalThis as unknown as { setImmediate(fn: () => void): void }).setImmediate(() => resolve(undefined)))
+const afterPromises = () =>
+  new Promise((resolve) => (globalThis as unknown as { setImmediate(fn: () => void): void }).setImmediate(() => resolve(undefined)))
 
 describe('the service worker', () => {
   test('on the web is registered through the plugin once the page has loaded, not before', async () => {

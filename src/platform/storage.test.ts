@@ -16,7 +16,16 @@ describe('web storage', () => {
   })
 
   test.each([
-    ['refused', () => Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw new DOMException('denied', 'SecurityError') } })],
+    [
+      'refused',
+      () =>
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get: () => {
+            throw new DOMException('denied', 'SecurityError')
+          },
+        }),
+    ],
     ['missing', () => vi.stubGlobal('localStorage', undefined)],
   ])('%s: one error, and the game keeps its values in memory, marked as not lasting', (_, breakStorage) => {
     breakStorage()

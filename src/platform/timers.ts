@@ -32,9 +32,7 @@ export const webTimers: Timers = {
       ? globalThis.requestAnimationFrame(() => fn())
       : Number(globalThis.setTimeout(fn, 16)),
   cancelFrame: (handle) =>
-    typeof globalThis.cancelAnimationFrame === 'function'
-      ? globalThis.cancelAnimationFrame(handle)
-      : globalThis.clearTimeout(handle),
+    typeof globalThis.cancelAnimationFrame === 'function' ? globalThis.cancelAnimationFrame(handle) : globalThis.clearTimeout(handle),
   now: () => globalThis.performance.now(),
 }
 

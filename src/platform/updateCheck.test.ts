@@ -38,7 +38,7 @@ function checked(readyAtFirst = false) {
 }
 
 describe('the update check, fetched once the page has loaded', () => {
-  test('a build the host put in place of this page\'s is told as needed, with no way to put it away', async () => {
+  test("a build the host put in place of this page's is told as needed, with no way to put it away", async () => {
     const { fake, load, come } = page()
     const update = checkForUpdates(false, fake)
     load()

@@ -40,7 +40,10 @@ test('the storage is the browser’s, and the shell bridge reaches the lifecycle
 
 test('where the page has IndexedDB, a report made at the start is kept there once the store’s script has come', async () => {
   vi.stubEnv('VITE_ANALYTICS_URL', 'https://collector.test/analytics')
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 503 })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(null, { status: 503 })),
+  )
   const factory = new IDBFactory()
   vi.stubGlobal('indexedDB', factory)
   webPlatform().analytics.createHandle(analyticsSettings()).logEvent('Tap', { Balance: 1, Value: 1 })

@@ -73,7 +73,7 @@ describe('webAudioOutput', () => {
   })
 
   test.each([
-    ['a tap\'s click', { type: 'click', isTrusted: true }, 1],
+    ["a tap's click", { type: 'click', isTrusted: true }, 1],
     ['a key pressed', { type: 'keydown', isTrusted: true }, 1],
     ['a click a script made', { type: 'click', isTrusted: false }, 0],
     ['no event (a timer)', undefined, 0],

@@ -116,7 +116,9 @@ function browser() {
     let own: Channel | null = null
     const openChannel = channelOf(slow.hearMs ?? 0)
     const channelClaim = () =>
-      new Promise<typeof claimOnChannel>((resolve) => (kind === 'channelOnlyLate' ? setTimeout(() => resolve(claimOnChannel), 200) : resolve(claimOnChannel)))
+      new Promise<typeof claimOnChannel>((resolve) =>
+        kind === 'channelOnlyLate' ? setTimeout(() => resolve(claimOnChannel), 200) : resolve(claimOnChannel),
+      )
     const env: WindowLockEnv = { channel: () => (own = openChannel()), setTimeout, windowId, channelClaim }
     if (kind === 'withLocks') env.locks = locksOf(client, slow)
     const lock = webWindowLock(env)

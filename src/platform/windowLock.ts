@@ -203,12 +203,11 @@ export function webWindowLock(env: WindowLockEnv = defaultEnv()): WindowLock {
   /** This window's client id, as the lock manager names it: read off a lock of its own. */
   function ownClientId(locks: LockManagerLike): Promise<string | undefined> {
     const probe = `${NAME}:${id}`
-    ownClient ??= locks
-      .request(probe, { ifAvailable: true }, async (lock) => {
-        if (!lock) return undefined
-        const { held = [] } = (await locks.query?.()) ?? {}
-        return held.find((info) => info.name === probe)?.clientId
-      })
+    ownClient ??= locks.request(probe, { ifAvailable: true }, async (lock) => {
+      if (!lock) return undefined
+      const { held = [] } = (await locks.query?.()) ?? {}
+      return held.find((info) => info.name === probe)?.clientId
+    })
     return ownClient
   }
 

@@ -220,7 +220,7 @@ describe('what a change reads again', () => {
   test.each<[string, (fake: ReturnType<typeof viewed>) => void, string[]]>([
     ['building the robot', ({ state, robot }) => state.setNewLevel(robot()), ['balance', 'income', 'robot', 'counts']],
     ['a tick', ({ state }) => state.setClicks(state.getCPS()), ['balance', 'counts']],
-    ['a coin step', ({ game }) => (game.fields.coin.left += 1, game.changed()), ['coin']],
+    ['a coin step', ({ game }) => ((game.fields.coin.left += 1), game.changed()), ['coin']],
     ['the welcome closed', ({ state }) => state.closeWelcome(), ['welcome']],
     ['a new game', ({ state }) => state.newGame(), ['balance', 'income', 'robot', 'rover', 'ids', 'counts', 'welcome']],
   ])('%s reads again %s', async (_name, change, expected) => {
@@ -281,7 +281,15 @@ describe('views that cannot write', () => {
     ['the state made reactive', ({ state }) => reactive(state)],
     ['its values made reactive', ({ state }) => reactive(state.data)],
     ['its values put in a deep ref', ({ state }) => ref(state.data)],
-    ['its values watched deeply', ({ state }) => watch(() => state.data, () => {}, { deep: true, immediate: true })],
+    [
+      'its values watched deeply',
+      ({ state }) =>
+        watch(
+          () => state.data,
+          () => {},
+          { deep: true, immediate: true },
+        ),
+    ],
     ['the screen’s fields made reactive', ({ game }) => reactive(game.fields)],
   ])('%s fails loudly', (_name, make) => {
     const fake = viewed()

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { formatLong, formatNumber, formatShort, formatTimer } from './formats'
 
-const tenthTenTimes = Array<number>(10).fill(0.1).reduce((a, b) => a + b, 0)
+const tenthTenTimes = Array<number>(10)
+  .fill(0.1)
+  .reduce((a, b) => a + b, 0)
 
 describe('number formats', () => {
   test.each([

@@ -1,7 +1,6 @@
 import { nextTick } from 'vue'
 
-const lost = (el: Element | null) =>
-  !el || el === document.body || !el.isConnected || (el as HTMLButtonElement).disabled === true
+const lost = (el: Element | null) => !el || el === document.body || !el.isConnected || (el as HTMLButtonElement).disabled === true
 
 /**
  * Once the change a press made is drawn: if the keyboard's focus fell to the page (its control

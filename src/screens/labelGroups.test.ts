@@ -10,11 +10,54 @@ describe('regroup', () => {
   test.each<[string, LabelGroup[], number[], LabelGroup[]]>([
     ['the first draw puts every built structure in one group', [], [2, 3, 5], [{ key: 9, ids: [2, 3, 5] }]],
     ['nothing built, no group', [], [], []],
-    ['one built later loops on its own', [{ key: 1, ids: [2, 3] }], [2, 3, 4], [{ key: 1, ids: [2, 3] }, { key: 9, ids: [4] }]],
-    ['one torn down leaves its group', [{ key: 1, ids: [2, 3] }, { key: 2, ids: [4] }], [3, 4], [{ key: 1, ids: [3] }, { key: 2, ids: [4] }]],
-    ['a group left empty ends', [{ key: 1, ids: [2] }, { key: 2, ids: [4] }], [4], [{ key: 2, ids: [4] }]],
-    ['a new game tears all down', [{ key: 1, ids: [2, 3] }, { key: 2, ids: [4] }], [], []],
-    ['one built again after a new game starts anew', [{ key: 1, ids: [3] }], [2, 3], [{ key: 1, ids: [3] }, { key: 9, ids: [2] }]],
+    [
+      'one built later loops on its own',
+      [{ key: 1, ids: [2, 3] }],
+      [2, 3, 4],
+      [
+        { key: 1, ids: [2, 3] },
+        { key: 9, ids: [4] },
+      ],
+    ],
+    [
+      'one torn down leaves its group',
+      [
+        { key: 1, ids: [2, 3] },
+        { key: 2, ids: [4] },
+      ],
+      [3, 4],
+      [
+        { key: 1, ids: [3] },
+        { key: 2, ids: [4] },
+      ],
+    ],
+    [
+      'a group left empty ends',
+      [
+        { key: 1, ids: [2] },
+        { key: 2, ids: [4] },
+      ],
+      [4],
+      [{ key: 2, ids: [4] }],
+    ],
+    [
+      'a new game tears all down',
+      [
+        { key: 1, ids: [2, 3] },
+        { key: 2, ids: [4] },
+      ],
+      [],
+      [],
+    ],
+    [
+      'one built again after a new game starts anew',
+      [{ key: 1, ids: [3] }],
+      [2, 3],
+      [
+        { key: 1, ids: [3] },
+        { key: 9, ids: [2] },
+      ],
+    ],
   ])('%s', (_, before, shown, after) => {
     expect(regroup(before, shown, keys(9))).toEqual(after)
   })

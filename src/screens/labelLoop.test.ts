@@ -14,7 +14,11 @@ describe('when the copies of labels put on the screen at a moment start', () => 
   })
 
   test('labels put on the screen at any two moments step on the same frames', () => {
-    for (const [a, b] of [[0, 5000], [17.1, 4321.9], [1e6 + 0.5, 3e7 + 12.25]] as const) {
+    for (const [a, b] of [
+      [0, 5000],
+      [17.1, 4321.9],
+      [1e6 + 0.5, 3e7 + 12.25],
+    ] as const) {
       for (const copy of [0, 1, 2]) {
         expect(onGrid(copyStart(a, copy)), `${a} copy ${copy}`).toBe(true)
         expect(onGrid(copyStart(b, copy) - copyStart(a, 0)), `${b} against ${a}`).toBe(true)

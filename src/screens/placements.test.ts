@@ -6,18 +6,25 @@ const catalogue = createCatalogue()
 
 describe('the placement table', () => {
   test('has one row for every item of the catalogue, and none besides', () => {
-    expect(Object.keys(PLACEMENTS).map(Number).sort((a, b) => a - b)).toEqual(catalogue.map((item) => item.id))
+    expect(
+      Object.keys(PLACEMENTS)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(catalogue.map((item) => item.id))
   })
 
   // The ids after the catalogue's, which the next structures will have.
   const next = SPARE_PLACES.map((_, k) => [`the structure after the last, ${k + 1}`, catalogue.length + k] as const)
 
-  test.each([...catalogue.slice(1).map((item) => [item.class, item.id] as const), ...next])('%s has labels and both badge places on every screen', (_, id) => {
-    for (const screen of SCREEN_CLASSES) {
-      const { labels, level, build } = layoutOf(id, screen)
-      expect({ labels: !!labels, level: !!level, build: !!build }).toEqual({ labels: true, level: true, build: true })
-    }
-  })
+  test.each([...catalogue.slice(1).map((item) => [item.class, item.id] as const), ...next])(
+    '%s has labels and both badge places on every screen',
+    (_, id) => {
+      for (const screen of SCREEN_CLASSES) {
+        const { labels, level, build } = layoutOf(id, screen)
+        expect({ labels: !!labels, level: !!level, build: !!build }).toEqual({ labels: true, level: true, build: true })
+      }
+    },
+  )
 
   test('a short screen takes what its layout changes and the tall layout for the rest', () => {
     const satellite = catalogue.find((item) => item.class === 'satellite')!.id
@@ -31,7 +38,12 @@ describe('the placement table', () => {
 
   test('every edge a box is not anchored by is left to the layout, and the order maps above the unordered pictures', () => {
     const ars = placeStyle(3) // anchored by its right and bottom, its height from its proportions
-    expect([ars['--tall-left'], ars['--tall-top'], ars['--tall-height'], ars['--tall-aspect-ratio']]).toEqual(['auto', 'auto', 'auto', '120 / 172'])
+    expect([ars['--tall-left'], ars['--tall-top'], ars['--tall-height'], ars['--tall-aspect-ratio']]).toEqual([
+      'auto',
+      'auto',
+      'auto',
+      '120 / 172',
+    ])
     expect(ars['--order']).toBe('1')
     expect(placeStyle(0)['--order']).toBe('5')
     expect(placeStyle(0)['--tall-labels-x']).toBeUndefined() // the colonist has no labels

@@ -195,7 +195,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       labels: { x: 0.086, y: 1.197 }, // under its tag and the factory's
       level: { x: 0.308, y: 0.539, reach: 'both' },
       build: { x: 0.308, y: 0.539, reach: 'both' },
-      box: { width: '40%', height: '34%', top: '-3%', left: '-2%' } },
+      box: { width: '40%', height: '34%', top: '-3%', left: '-2%' },
+    },
   },
 }
 

@@ -65,7 +65,7 @@ describe('a row of the upgrades dialog', () => {
     expect(upgradeRow(arrange(state))).toBeNull()
   })
 
-  test('the colonist\'s gain is the tap value after its upgrade, in the long format', () => {
+  test("the colonist's gain is the tap value after its upgrade, in the long format", () => {
     const state = new GameState()
     build(state, 1, 10)
     upgrade(state, 0, 3)

@@ -16,9 +16,34 @@ const ladderNames = (catalogue[0].icons ?? []).map((icon) => icon.path)
 
 // Pictures the screens name besides the items and the ladder.
 const screenNames = [
-  'welcome_bg', 'game_bg', 'bottom_bg', 'stone_1', 'stone_2', 'stone_3', 'stone_4', 'logo', 'loading',
-  'menu', 'upgrade__btn', 'btn', 'btn__active', 'rocket', 'coin', 'girl', 'coffer', 'btn_x2', 'watch',
-  'toogle_off', 'toogle_on', 'toogle_btn', 'lvl_up', 'build', 'arrow', 'welcome_1', 'welcome_2', 'welcome_3',
+  'welcome_bg',
+  'game_bg',
+  'bottom_bg',
+  'stone_1',
+  'stone_2',
+  'stone_3',
+  'stone_4',
+  'logo',
+  'loading',
+  'menu',
+  'upgrade__btn',
+  'btn',
+  'btn__active',
+  'rocket',
+  'coin',
+  'girl',
+  'coffer',
+  'btn_x2',
+  'watch',
+  'toogle_off',
+  'toogle_on',
+  'toogle_btn',
+  'lvl_up',
+  'build',
+  'arrow',
+  'welcome_1',
+  'welcome_2',
+  'welcome_3',
 ]
 const allNames = [...itemNames, ...ladderNames, ...screenNames]
 
@@ -29,7 +54,9 @@ describe('picture files', () => {
   })
 
   it('every named picture exists and no stray picture lies beside them', () => {
-    const files = readdirSync(img).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4))
+    const files = readdirSync(img)
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => f.slice(0, -4))
     expect(files.sort()).toEqual([...new Set(allNames)].sort())
   })
 
@@ -67,7 +94,9 @@ describe('picture files', () => {
   })
 
   it('the committed files are what the generator makes now', () => {
-    const stale = allPictures().filter((pic) => optimiseSvg(svgDocument(pic), pic.name) !== read(pic.name)).map((pic) => pic.name)
+    const stale = allPictures()
+      .filter((pic) => optimiseSvg(svgDocument(pic), pic.name) !== read(pic.name))
+      .map((pic) => pic.name)
     expect(stale).toEqual([])
   })
 })
@@ -75,17 +104,34 @@ describe('picture files', () => {
 describe('svg checks', () => {
   it.each([
     ['a raster', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><image href="a.png"/></svg>', 'cannot be repainted'],
-    ['a style fill', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect style="fill:red" width="1" height="1"/></svg>', 'style attribute'],
+    [
+      'a style fill',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect style="fill:red" width="1" height="1"/></svg>',
+      'style attribute',
+    ],
     ['a style sheet', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><style>rect{fill:red}</style></svg>', '<style>'],
-    ['a pattern fill', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect fill="url(#p)" width="1" height="1"/></svg>', 'fill by reference'],
-    ['a filter', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><g filter="url(#f)"><rect width="1" height="1"/></g></svg>', 'filter on <g>'],
-    ['a stroke', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0L5 5" stroke="#f00"/></svg>', 'stroke on <path>'],
+    [
+      'a pattern fill',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect fill="url(#p)" width="1" height="1"/></svg>',
+      'fill by reference',
+    ],
+    [
+      'a filter',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><g filter="url(#f)"><rect width="1" height="1"/></g></svg>',
+      'filter on <g>',
+    ],
+    [
+      'a stroke',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0L5 5" stroke="#f00"/></svg>',
+      'stroke on <path>',
+    ],
   ])('finds %s', (_, text, problem) => {
     expect(restyleProblems(parseSvg(text)).join('; ')).toContain(problem)
   })
 
   it('passes plain fills and fill opacity', () => {
-    const ok = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><g fill="#fff"><rect width="1" height="1" fill-opacity=".3"/></g></svg>'
+    const ok =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><g fill="#fff"><rect width="1" height="1" fill-opacity=".3"/></g></svg>'
     expect(restyleProblems(parseSvg(ok))).toEqual([])
   })
 

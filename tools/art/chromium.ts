@@ -10,7 +10,14 @@ function chromiumPath(): string {
 export async function withPage<T>(viewport: { width: number; height: number }, use: (page: Page) => Promise<T>, scale = 1): Promise<T> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     const page = await browser.newPage({ viewport, deviceScaleFactor: scale })

@@ -32,7 +32,9 @@ const jobs: Array<[string, boolean, number]> = [
 for (const [file, safe, size] of jobs) {
   const svg = svgDocument(iconPicture(safe))
   const png = await withPage({ width: size, height: size }, async (page) => {
-    await page.setContent(`<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size}" height="${size}" style="display:block"></body></html>`)
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size}" height="${size}" style="display:block"></body></html>`,
+    )
     return page.screenshot({ omitBackground: true })
   })
   writeFileSync(join(out, file), png)

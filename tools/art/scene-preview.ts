@@ -19,7 +19,10 @@ const placed = createCatalogue()
     return entry.box !== undefined
   })
 
-for (const [W, H] of [[390, 844], [320, 568]] as const) {
+for (const [W, H] of [
+  [390, 844],
+  [320, 568],
+] as const) {
   const items = placed
     .map(({ cls, box: b }) => {
       const pos = (['left', 'right', 'top', 'bottom'] as const).map((k) => (b[k] !== undefined ? `${k}:${b[k]};` : '')).join('')
@@ -27,7 +30,12 @@ for (const [W, H] of [[390, 844], [320, 568]] as const) {
       return `<img src="${dataUrl(`${cls}_${tier}`)}" style="position:absolute;${pos}${size};object-fit:contain;object-position:bottom;z-index:${b.z}">`
     })
     .join('')
-  const stones = [1, 2, 3, 4].map((i) => `<img src="${dataUrl(`stone_${i}`)}" style="position:absolute;bottom:${4 + (i % 2) * 6}px;left:${i * 22 - 12}%;width:46px;z-index:5">`).join('')
+  const stones = [1, 2, 3, 4]
+    .map(
+      (i) =>
+        `<img src="${dataUrl(`stone_${i}`)}" style="position:absolute;bottom:${4 + (i % 2) * 6}px;left:${i * 22 - 12}%;width:46px;z-index:5">`,
+    )
+    .join('')
   const html = `<body style="margin:0"><div style="position:relative;width:${W}px;height:${H}px;overflow:hidden;background:url(${dataUrl('game_bg')}) 0 0/100% 100%">
     ${items}
     <div style="position:absolute;left:0;right:0;bottom:0;height:110px;background:url(${dataUrl('bottom_bg')}) 0 0/100% 100%;z-index:4"></div>${stones}

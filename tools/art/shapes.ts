@@ -43,7 +43,11 @@ export function windows(x: number, y: number, count: number, w: number, h: numbe
 
 /** A porthole: a rimmed round window. */
 export function porthole(cx: number, cy: number, r: number, glow = false): string[] {
-  return [circle(cx, cy, r, c.steelDark), circle(cx, cy, r * 0.72, glow ? c.lamp : c.glassDeep), circle(cx - r * 0.25, cy - r * 0.25, r * 0.25, light(0.6))]
+  return [
+    circle(cx, cy, r, c.steelDark),
+    circle(cx, cy, r * 0.72, glow ? c.lamp : c.glassDeep),
+    circle(cx - r * 0.25, cy - r * 0.25, r * 0.25, light(0.6)),
+  ]
 }
 
 /** A mast with a blinking beacon on top. */
@@ -77,8 +81,18 @@ export function solarPanel(x: number, y: number, w: number, h: number, cols: num
   const gap = 1.2
   const cw = (w - gap * (cols + 1)) / cols
   const ch = (h - gap * (rows + 1)) / rows
-  for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) out.push(rect(x + gap + i * (cw + gap), y + gap + j * (ch + gap), cw, ch, c.glassDark, 0.6))
-  out.push(poly([[x + gap, y + gap], [x + w * 0.45, y + gap], [x + gap, y + h * 0.6]], light(0.18)))
+  for (let i = 0; i < cols; i++)
+    for (let j = 0; j < rows; j++) out.push(rect(x + gap + i * (cw + gap), y + gap + j * (ch + gap), cw, ch, c.glassDark, 0.6))
+  out.push(
+    poly(
+      [
+        [x + gap, y + gap],
+        [x + w * 0.45, y + gap],
+        [x + gap, y + h * 0.6],
+      ],
+      light(0.18),
+    ),
+  )
   return out
 }
 
@@ -100,7 +114,10 @@ export function band(x: number, y: number, w: number, h: number, colour: string 
 /** A flat, lit rock, for the ground around structures. */
 export function rock(cx: number, y: number, w: number, h: number): string[] {
   return [
-    path(`M${n(cx - w / 2)} ${n(y)}Q${n(cx - w * 0.4)} ${n(y - h)} ${n(cx)} ${n(y - h)}Q${n(cx + w * 0.45)} ${n(y - h * 0.9)} ${n(cx + w / 2)} ${n(y)}Z`, c.rust),
+    path(
+      `M${n(cx - w / 2)} ${n(y)}Q${n(cx - w * 0.4)} ${n(y - h)} ${n(cx)} ${n(y - h)}Q${n(cx + w * 0.45)} ${n(y - h * 0.9)} ${n(cx + w / 2)} ${n(y)}Z`,
+      c.rust,
+    ),
     path(`M${n(cx)} ${n(y - h)}Q${n(cx + w * 0.45)} ${n(y - h * 0.9)} ${n(cx + w / 2)} ${n(y)}L${n(cx + w * 0.1)} ${n(y)}Z`, shade(0.2)),
   ]
 }

@@ -8,7 +8,18 @@ import * as c from './palette.ts'
 
 /** A fat arrow pointing right, from its tail's left edge at x to its tip, centred on y. */
 function rightArrow(x: number, y: number, w: number, h: number): string {
-  return poly([[x, y - h * 0.2], [x + w * 0.55, y - h * 0.2], [x + w * 0.55, y - h / 2], [x + w, y], [x + w * 0.55, y + h / 2], [x + w * 0.55, y + h * 0.2], [x, y + h * 0.2]], c.accent)
+  return poly(
+    [
+      [x, y - h * 0.2],
+      [x + w * 0.55, y - h * 0.2],
+      [x + w * 0.55, y - h / 2],
+      [x + w, y],
+      [x + w * 0.55, y + h / 2],
+      [x + w * 0.55, y + h * 0.2],
+      [x, y + h * 0.2],
+    ],
+    c.accent,
+  )
 }
 
 /** An item picture placed into another picture at (x, y) with the given width. */
@@ -36,7 +47,10 @@ export function emblem(cx: number, cy: number, r: number): string[] {
   return [
     group([ringHalf(cx, cy, r, false, c.accentDark)], tilt),
     circle(cx, cy, r, c.rust),
-    path(`M${n(cx - r)} ${n(cy)}A${n(r)} ${n(r)} 0 0 0 ${n(cx + r)} ${n(cy)}Q${n(cx)} ${n(cy + r * 0.3)} ${n(cx - r)} ${n(cy)}Z`, shade(0.18)),
+    path(
+      `M${n(cx - r)} ${n(cy)}A${n(r)} ${n(r)} 0 0 0 ${n(cx + r)} ${n(cy)}Q${n(cx)} ${n(cy + r * 0.3)} ${n(cx - r)} ${n(cy)}Z`,
+      shade(0.18),
+    ),
     ellipse(cx - r * 0.35, cy + r * 0.3, r * 0.22, r * 0.1, tint(c.rustDark, 0.6)),
     ellipse(cx + r * 0.4, cy + r * 0.5, r * 0.16, r * 0.07, tint(c.rustDark, 0.6)),
     circle(cx - r * 0.4, cy - r * 0.3, r * 0.28, light(0.14)),
@@ -44,7 +58,10 @@ export function emblem(cx: number, cy: number, r: number): string[] {
     rect(cx - r * 0.56, deck - r * 0.02, r * 1.12, r * 0.1, c.steel, r * 0.04),
     path(`M${n(cx - r * 0.5)} ${n(deck)}A${n(r * 0.24)} ${n(r * 0.26)} 0 0 1 ${n(cx - r * 0.02)} ${n(deck)}Z`, c.hull),
     path(`M${n(cx - r * 0.06)} ${n(deck)}A${n(r * 0.3)} ${n(r * 0.36)} 0 0 1 ${n(cx + r * 0.54)} ${n(deck)}Z`, c.glass),
-    path(`M${n(cx + r * 0.02)} ${n(deck - r * 0.06)}A${n(r * 0.2)} ${n(r * 0.26)} 0 0 1 ${n(cx + r * 0.2)} ${n(deck - r * 0.3)}L${n(cx + r * 0.22)} ${n(deck - r * 0.22)}A${n(r * 0.14)} ${n(r * 0.18)} 0 0 0 ${n(cx + r * 0.08)} ${n(deck - r * 0.05)}Z`, light(0.6)),
+    path(
+      `M${n(cx + r * 0.02)} ${n(deck - r * 0.06)}A${n(r * 0.2)} ${n(r * 0.26)} 0 0 1 ${n(cx + r * 0.2)} ${n(deck - r * 0.3)}L${n(cx + r * 0.22)} ${n(deck - r * 0.22)}A${n(r * 0.14)} ${n(r * 0.18)} 0 0 0 ${n(cx + r * 0.08)} ${n(deck - r * 0.05)}Z`,
+      light(0.6),
+    ),
     rect(cx - r * 0.3, deck - r * 0.62, r * 0.05, r * 0.4, c.steelDark),
     circle(cx - r * 0.275, deck - r * 0.64, r * 0.07, c.accent),
     group([ringHalf(cx, cy, r, true, c.accent)], tilt),
@@ -61,7 +78,19 @@ export function logo(): Picture {
     name: 'logo',
     width: 300,
     height: 170,
-    body: [...emblem(150, 56, 38), ...lettered(d, [[c.soil, 15], [c.accentDark, 11], [c.accent, 9], ['#fff', 5]], 3)],
+    body: [
+      ...emblem(150, 56, 38),
+      ...lettered(
+        d,
+        [
+          [c.soil, 15],
+          [c.accentDark, 11],
+          [c.accent, 9],
+          ['#fff', 5],
+        ],
+        3,
+      ),
+    ],
   }
 }
 
@@ -83,12 +112,22 @@ export function welcome1(): Picture {
     width: 300,
     height: 200,
     body: card([
-      rect(70, 132, 160, 50, shade(0.2), 25), rect(70, 124, 160, 50, c.accent, 25), rect(76, 128, 148, 40, '#fff', 20), rect(90, 132, 120, 10, tint(c.hullShade, 0.6), 5),
-      ...coinShape(110, 84, 16), ...coinShape(160, 58, 20), ...coinShape(204, 92, 13),
-      sparkle(132, 44, 8), sparkle(232, 66, 6), sparkle(86, 104, 5),
+      rect(70, 132, 160, 50, shade(0.2), 25),
+      rect(70, 124, 160, 50, c.accent, 25),
+      rect(76, 128, 148, 40, '#fff', 20),
+      rect(90, 132, 120, 10, tint(c.hullShade, 0.6), 5),
+      ...coinShape(110, 84, 16),
+      ...coinShape(160, 58, 20),
+      ...coinShape(204, 92, 13),
+      sparkle(132, 44, 8),
+      sparkle(232, 66, 6),
+      sparkle(86, 104, 5),
       // a gloved finger pressing the button
       group([
-        rect(156, 118, 20, 48, c.graphite, 10), rect(150, 150, 46, 44, c.graphite, 16), rect(150, 150, 46, 10, c.accent, 5), ellipse(166, 124, 6, 4, light(0.25)),
+        rect(156, 118, 20, 48, c.graphite, 10),
+        rect(150, 150, 46, 44, c.graphite, 16),
+        rect(150, 150, 46, 10, c.accent, 5),
+        ellipse(166, 124, 6, 4, light(0.25)),
       ]),
       ...[0, 1, 2].map((i) => path(`M${140 + i * 24 - 12} ${112 - (i === 1 ? 8 : 0)}l4 -10l4 10z`, c.lamp)),
     ]),
@@ -106,7 +145,9 @@ export function welcome2(): Picture {
       rightArrow(130, 112, 40, 30),
       placed('factory', 4, 170, 58, 122),
       ...x2Badge(262, 50, 22),
-      ...coinShape(60, 58, 12), ...coinShape(212, 36, 10), ...coinShape(238, 88, 8),
+      ...coinShape(60, 58, 12),
+      ...coinShape(212, 36, 10),
+      ...coinShape(238, 88, 8),
     ]),
   }
 }

@@ -12,7 +12,10 @@ export function parseSvg(text: string): XastElement {
 
 /** The viewBox's width and height, or null when it is missing or not four numbers. */
 export function viewBoxSize(svg: XastElement): [number, number] | null {
-  const parts = (svg.attributes.viewBox ?? '').trim().split(/[\s,]+/).map(Number)
+  const parts = (svg.attributes.viewBox ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number)
   if (parts.length !== 4 || parts.some((v) => !Number.isFinite(v)) || parts[2]! <= 0 || parts[3]! <= 0) return null
   return [parts[2]!, parts[3]!]
 }
@@ -32,7 +35,7 @@ export function restyleProblems(svg: XastElement): string[] {
   for (const el of elements(svg)) {
     const a = el.attributes
     if (el.name === 'image' || el.name === 'foreignObject') out.push(`<${el.name}> cannot be repainted`)
-    if (el.name === 'style') out.push('<style> may override the game\'s fill')
+    if (el.name === 'style') out.push("<style> may override the game's fill")
     if (el.name === 'pattern' || el.name === 'filter' || el.name === 'mask') out.push(`<${el.name}> paints where CSS fill cannot reach`)
     if (a.style !== undefined) out.push(`style attribute on <${el.name}>`)
     if (a.filter !== undefined || a.mask !== undefined) out.push(`${a.filter !== undefined ? 'filter' : 'mask'} on <${el.name}>`)

@@ -32,7 +32,9 @@ const f = (v: number, d = 3) => v.toFixed(d)
 const report = (name: string, rate: number, chs: Float32Array[]) => {
   // A decoded sound has at least one channel.
   const len = chs[0]!.length
-  console.log(`${name}: ${f(len / rate)} s at ${rate} Hz, ${chs.length} ch; peak ${f(db(peak(chs)), 2)} dBFS; RMS ${f(db(rms(chs)), 2)} dBFS`)
+  console.log(
+    `${name}: ${f(len / rate)} s at ${rate} Hz, ${chs.length} ch; peak ${f(db(peak(chs)), 2)} dBFS; RMS ${f(db(rms(chs)), 2)} dBFS`,
+  )
 }
 
 for (const name of ['tap.wav', 'level_up.wav', 'upgrade.wav']) {
@@ -43,7 +45,10 @@ for (const name of ['tap.wav', 'level_up.wav', 'upgrade.wav']) {
 }
 
 const decoded: Decoded[] = await withPage({ width: 1200, height: 800 }, async (page) => {
-  const files = ['main.mp3', 'tap.wav', 'level_up.wav', 'upgrade.wav'].map((name) => ({ name, b64: readFileSync(join(media, name)).toString('base64') }))
+  const files = ['main.mp3', 'tap.wav', 'level_up.wav', 'upgrade.wav'].map((name) => ({
+    name,
+    b64: readFileSync(join(media, name)).toString('base64'),
+  }))
   return page.evaluate(async (list) => {
     const ctx = new OfflineAudioContext(2, 1, 32000)
     const out = []
@@ -88,7 +93,10 @@ await withPage({ width: 1200, height: 900 }, async (page) => {
     g.fillStyle = '#111'
     g.fillRect(0, 0, 1200, 900)
     const mainLeft = sounds[0]!.channels[0]!
-    const rows = [...sounds.map((s) => ({ label: s.name, data: s.channels[0]! })), { label: 'main.mp3 seam: last 400 | first 400 samples', data: [...mainLeft.slice(-400), ...mainLeft.slice(0, 400)] }]
+    const rows = [
+      ...sounds.map((s) => ({ label: s.name, data: s.channels[0]! })),
+      { label: 'main.mp3 seam: last 400 | first 400 samples', data: [...mainLeft.slice(-400), ...mainLeft.slice(0, 400)] },
+    ]
     rows.forEach((row, r) => {
       const top = r * 180 + 20
       g.fillStyle = '#ccc'

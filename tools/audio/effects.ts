@@ -20,7 +20,11 @@ function mono(x: Float32Array): Pcm {
 /** 90 ms: a woody pop with a falling pitch and a short bright click on top. */
 export function tap(): Pcm {
   const noise = whiteNoise(11)
-  const click = lowPass(render(EFFECT_RATE, 0.006, () => noise()), EFFECT_RATE, 6000)
+  const click = lowPass(
+    render(EFFECT_RATE, 0.006, () => noise()),
+    EFFECT_RATE,
+    6000,
+  )
   let phase = 0
   const body = render(EFFECT_RATE, 0.09, (t) => {
     const f = 520 + 1100 * Math.exp(-t / 0.012)
@@ -47,7 +51,14 @@ export function levelUp(): Pcm {
   run.forEach((m, i) => mixAt(out, Math.round(i * 0.055 * EFFECT_RATE), bellNote(m, 0.45, 1.2), 0.55 + i * 0.06))
   // the landing note, held a little longer with a soft shimmer
   const top = midiHz(86)
-  const land = render(EFFECT_RATE, 0.5, (t) => pluckEnv(t, 0.006, 0.16) * (0.6 * Math.sin(2 * Math.PI * top * t) + 0.25 * Math.sin(2 * Math.PI * top * 1.5 * t)) * (1 + 0.3 * Math.sin(2 * Math.PI * 18 * t)))
+  const land = render(
+    EFFECT_RATE,
+    0.5,
+    (t) =>
+      pluckEnv(t, 0.006, 0.16) *
+      (0.6 * Math.sin(2 * Math.PI * top * t) + 0.25 * Math.sin(2 * Math.PI * top * 1.5 * t)) *
+      (1 + 0.3 * Math.sin(2 * Math.PI * 18 * t)),
+  )
   mixAt(out, Math.round(run.length * 0.055 * EFFECT_RATE), land, 0.7)
   return mono(fadeOut(out, 0.08))
 }
@@ -60,7 +71,12 @@ export function upgrade(): Pcm {
     return render(EFFECT_RATE, seconds, (t) => {
       const e = pluckEnv(t, 0.002, 0.3)
       // inharmonic partials make it ring like a struck bar rather than a plucked string
-      return e * (0.55 * Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(2 * Math.PI * f * 2.76 * t) * pluckEnv(t, 0.001, 0.12) + 0.15 * fm(t, f * 5.4, 1.4, 2 * e))
+      return (
+        e *
+        (0.55 * Math.sin(2 * Math.PI * f * t) +
+          0.3 * Math.sin(2 * Math.PI * f * 2.76 * t) * pluckEnv(t, 0.001, 0.12) +
+          0.15 * fm(t, f * 5.4, 1.4, 2 * e))
+      )
     })
   }
   mixAt(out, 0, chime(81, 0.8), 0.6)

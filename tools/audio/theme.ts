@@ -53,7 +53,11 @@ function bell(midi: number): Float32Array {
 
 function bass(midi: number, seconds: number): Float32Array {
   const f = midiHz(midi)
-  return render(THEME_RATE, seconds + 0.4, (t) => padEnv(t, 0.04, seconds - 0.04, 0.4) * additive(2 * Math.PI * f * t, [1, 0.5, 0.25, 0.12]))
+  return render(
+    THEME_RATE,
+    seconds + 0.4,
+    (t) => padEnv(t, 0.04, seconds - 0.04, 0.4) * additive(2 * Math.PI * f * t, [1, 0.5, 0.25, 0.12]),
+  )
 }
 
 function shaker(seed: number): Float32Array {

@@ -40,14 +40,16 @@ export function toInt16(v: number): number {
 
 /** Reads a PCM WAV; throws on anything that is not RIFF/WAVE with fmt and data chunks. */
 export function decodeWav(b: Buffer): Pcm & { bits: number } {
-  if (b.length < 12 || b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a RIFF/WAVE file')
+  if (b.length < 12 || b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WAVE')
+    throw new Error('not a RIFF/WAVE file')
   let fmt: { format: number; channels: number; rate: number; bits: number } | undefined
   let data: Buffer | undefined
-  for (let o = 12; o + 8 <= b.length; ) {
+  for (let o = 12; o + 8 <= b.length;) {
     const id = b.toString('ascii', o, o + 4)
     const size = b.readUInt32LE(o + 4)
     if (o + 8 + size > b.length) throw new Error(`chunk ${id} runs past the end`)
-    if (id === 'fmt ') fmt = { format: b.readUInt16LE(o + 8), channels: b.readUInt16LE(o + 10), rate: b.readUInt32LE(o + 12), bits: b.readUInt16LE(o + 22) }
+    if (id === 'fmt ')
+      fmt = { format: b.readUInt16LE(o + 8), channels: b.readUInt16LE(o + 10), rate: b.readUInt32LE(o + 12), bits: b.readUInt16LE(o + 22) }
     if (id === 'data') data = b.subarray(o + 8, o + 8 + size)
     o += 8 + size + (size % 2)
   }
@@ -57,6 +59,7 @@ export function decodeWav(b: Buffer): Pcm & { bits: number } {
   if (fmt.channels === 0) throw new Error('no channels')
   const frames = data.length / (2 * fmt.channels)
   const channels = Array.from({ length: fmt.channels }, () => new Float32Array(frames))
-  for (let i = 0; i < frames; i++) for (let c = 0; c < fmt.channels; c++) channels[c]![i] = data.readInt16LE((i * fmt.channels + c) * 2) / 32768
+  for (let i = 0; i < frames; i++)
+    for (let c = 0; c < fmt.channels; c++) channels[c]![i] = data.readInt16LE((i * fmt.channels + c) * 2) / 32768
   return { rate: fmt.rate, bits: fmt.bits, channels }
 }

@@ -5,7 +5,10 @@ const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.
 
 describe('collectorSources', () => {
   test.each([
-    [['https://c.example.com/analytics', 'https://c.example.com/metrics'], ['https://c.example.com/analytics', 'https://c.example.com/metrics']],
+    [
+      ['https://c.example.com/analytics', 'https://c.example.com/metrics'],
+      ['https://c.example.com/analytics', 'https://c.example.com/metrics'],
+    ],
     [['http://127.0.0.1:9000/a?key=1#x'], ['http://127.0.0.1:9000/a']],
     [['https://c.example.com/a', 'https://c.example.com/a'], ['https://c.example.com/a']],
     [[undefined, '', '  '], []],
@@ -49,7 +52,16 @@ describe('the headers file', () => {
   })
 
   test("takes every path's headers alone, past comments, blank lines and Windows line ends", () => {
-    const text = ['# for the host', '/sw.js', '  Cache-Control: no-cache', '', '/*', '  X-Content-Type-Options: nosniff', '\tReferrer-Policy:no-referrer', ''].join('\r\n')
+    const text = [
+      '# for the host',
+      '/sw.js',
+      '  Cache-Control: no-cache',
+      '',
+      '/*',
+      '  X-Content-Type-Options: nosniff',
+      '\tReferrer-Policy:no-referrer',
+      '',
+    ].join('\r\n')
     expect(readHeadersFile(text)).toEqual({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' })
   })
 })

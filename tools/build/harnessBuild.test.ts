@@ -96,7 +96,9 @@ describe('the game built with every setting it ever had', () => {
     const bare = await served(() => harnessPreview({ outDir }, 4350))
     // As `vite preview` from a shell that holds other settings.
     process.env.VITE_METRICS_URL = 'https://from-the-shell.test/m'
-    const other = await served(() => preview({ envDir: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 4350 } }))
+    const other = await served(() =>
+      preview({ envDir: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 4350 } }),
+    )
     for (const headers of [bare, other]) {
       expect(headers.get('content-security-policy')).toBe(contentSecurityPolicy(Object.values(collectors), 'header'))
       expect(headers.get('x-content-type-options')).toBe('nosniff')

@@ -1,17 +1,57 @@
 import { describe, expect, test } from 'vitest'
 import { absolutePath, drawnBounds, hitShape, recoloured, subpathAreas, transformMatrix, variantsOf } from './pictureVariants'
 
-const svg = (body: string, view = '0 0 100 50') => `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="50" viewBox="${view}">${body}</svg>`
+const svg = (body: string, view = '0 0 100 50') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="50" viewBox="${view}">${body}</svg>`
 const paths = (markup: string) => [...markup.matchAll(/<path\b[^>]*>/g)].map(([tag]) => tag)
 
 describe('absolutePath', () => {
   test.each([
     ['implicit lines after a relative move', 'm10 10 5 0 0 5z', [['M', 10, 10], ['L', 15, 10], ['L', 15, 15], ['Z']]],
-    ['horizontal and vertical, relative and not', 'M1 2h3V7H0v-1', [['M', 1, 2], ['L', 4, 2], ['L', 4, 7], ['L', 0, 7], ['L', 0, 6]]],
-    ['numbers run together', 'M.5.5l-.5-.5', [['M', 0.5, 0.5], ['L', 0, 0]]],
-    ['arc flags without separators', 'M0 0a5 5 0 0110 0', [['M', 0, 0], ['A', 5, 5, 0, 0, 1, 10, 0]]],
-    ['a smooth curve mirrors the last control point', 'M0 0C0 10 10 10 10 0s10-10 10 0', [['M', 0, 0], ['C', 0, 10, 10, 10, 10, 0], ['C', 10, -10, 20, -10, 20, 0]]],
-    ['a smooth quadratic after none starts at the point', 'M0 0T10 0', [['M', 0, 0], ['Q', 0, 0, 10, 0]]],
+    [
+      'horizontal and vertical, relative and not',
+      'M1 2h3V7H0v-1',
+      [
+        ['M', 1, 2],
+        ['L', 4, 2],
+        ['L', 4, 7],
+        ['L', 0, 7],
+        ['L', 0, 6],
+      ],
+    ],
+    [
+      'numbers run together',
+      'M.5.5l-.5-.5',
+      [
+        ['M', 0.5, 0.5],
+        ['L', 0, 0],
+      ],
+    ],
+    [
+      'arc flags without separators',
+      'M0 0a5 5 0 0110 0',
+      [
+        ['M', 0, 0],
+        ['A', 5, 5, 0, 0, 1, 10, 0],
+      ],
+    ],
+    [
+      'a smooth curve mirrors the last control point',
+      'M0 0C0 10 10 10 10 0s10-10 10 0',
+      [
+        ['M', 0, 0],
+        ['C', 0, 10, 10, 10, 10, 0],
+        ['C', 10, -10, 20, -10, 20, 0],
+      ],
+    ],
+    [
+      'a smooth quadratic after none starts at the point',
+      'M0 0T10 0',
+      [
+        ['M', 0, 0],
+        ['Q', 0, 0, 10, 0],
+      ],
+    ],
     ['a move after a close starts from the subpath start', 'M5 5l1 0zl2 2', [['M', 5, 5], ['L', 6, 5], ['Z'], ['L', 7, 7]]],
   ])('%s', (_, d, commands) => {
     expect(absolutePath(d)).toEqual(commands)
@@ -50,7 +90,9 @@ describe('hitShape', () => {
 
   test('groups keep their transform, strokes their look, and unfilled shapes stay unfilled', () => {
     const hit = hitShape(
-      svg('<g transform="rotate(30)"><rect x="1" y="1" width="2" height="2" rx="1"/></g><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" d="M0 0h5"/>'),
+      svg(
+        '<g transform="rotate(30)"><rect x="1" y="1" width="2" height="2" rx="1"/></g><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" d="M0 0h5"/>',
+      ),
     )
     expect(hit).toContain('<g transform="rotate(30)"><path d="M2 1L2 1A1 1 0 0 1 3 2')
     expect(hit).toContain('<path fill="none" stroke="#000" stroke-width="4" stroke-linecap="round" d="M0 0L5 0"/>')
@@ -58,7 +100,9 @@ describe('hitShape', () => {
   })
 
   test('names the picture that draws it, over the box it gives', () => {
-    expect(hitShape(svg(''), { picture: 'a.drawn', box: [0, -5, 100, 55] })).toContain('<image data-picture="a.drawn" x="0" y="-5" width="100" height="55"/>')
+    expect(hitShape(svg(''), { picture: 'a.drawn', box: [0, -5, 100, 55] })).toContain(
+      '<image data-picture="a.drawn" x="0" y="-5" width="100" height="55"/>',
+    )
     expect(hitShape(svg(''), { picture: 'a', box: null })).toContain('<image data-picture="a" x="0" y="0" width="100" height="50"/>')
   })
 
@@ -72,7 +116,9 @@ describe('hitShape', () => {
 
 describe('drawnBounds', () => {
   test('takes transforms and half of each stroke', () => {
-    const box = drawnBounds(svg('<g transform="translate(10 5)scale(2)"><rect width="5" height="5"/></g><path stroke="#000" stroke-width="2" d="M0 40h10"/>'))!
+    const box = drawnBounds(
+      svg('<g transform="translate(10 5)scale(2)"><rect width="5" height="5"/></g><path stroke="#000" stroke-width="2" d="M0 40h10"/>'),
+    )!
     expect(box.left).toBeCloseTo(-1)
     expect(box.top).toBeCloseTo(5)
     expect(box.right).toBeCloseTo(20)
@@ -96,7 +142,9 @@ describe('variantsOf', () => {
     const made = variantsOf('robot_2', svg('<ellipse cx="50" cy="48" rx="40" ry="5"/>'))
     const drawn = made.find((file) => file.name === 'robot_2.drawn')!.text
     expect(drawn).toMatch(/^<svg [^>]*width="100" height="54" viewBox="0 0 100 54">/)
-    expect(made.find((file) => file.name === 'robot_2.hit')!.text).toContain('<image data-picture="robot_2.drawn" x="0" y="0" width="100" height="54"/>')
+    expect(made.find((file) => file.name === 'robot_2.hit')!.text).toContain(
+      '<image data-picture="robot_2.drawn" x="0" y="0" width="100" height="54"/>',
+    )
   })
 
   test.each([
@@ -109,6 +157,8 @@ describe('variantsOf', () => {
   })
 
   test('a rank ahead is the icon with every shape white, each keeping its opacity', () => {
-    expect(recoloured(svg('<rect fill-opacity=".3"/>'), '#fff')).toBe(svg('<style>*{fill:#fff;stroke:#fff}</style><rect fill-opacity=".3"/>'))
+    expect(recoloured(svg('<rect fill-opacity=".3"/>'), '#fff')).toBe(
+      svg('<style>*{fill:#fff;stroke:#fff}</style><rect fill-opacity=".3"/>'),
+    )
   })
 })

@@ -177,7 +177,8 @@ export function absolutePath(d: string): (string | number)[][] {
       }
       case 'Q':
       case 'T': {
-        const c: Point = upper === 'Q' ? [take() + dx, take() + dy] : quadControl ? [2 * x - quadControl[0], 2 * y - quadControl[1]] : [x, y]
+        const c: Point =
+          upper === 'Q' ? [take() + dx, take() + dy] : quadControl ? [2 * x - quadControl[0], 2 * y - quadControl[1]] : [x, y]
         x = take() + dx
         y = take() + dy
         out.push(['Q', ...c, x, y])
@@ -350,7 +351,12 @@ export function drawnBounds(svg: string): { left: number; top: number; right: nu
       const half = stroked ? number(a['stroke-width'], 1) / 2 : 0
       for (const [x, y] of flatten(outline(child)).flat()) {
         // A stroke's reach, taken round the point before the transform.
-        for (const [dx, dy] of [[-half, -half], [half, -half], [half, half], [-half, half]] as Point[]) {
+        for (const [dx, dy] of [
+          [-half, -half],
+          [half, -half],
+          [half, half],
+          [-half, half],
+        ] as Point[]) {
           const px = m[0] * (x + dx) + m[2] * (y + dy) + m[4]
           const py = m[1] * (x + dx) + m[3] * (y + dy) + m[5]
           box = box

@@ -18,7 +18,13 @@ describe('pictureFolder', () => {
     ['a picture renamed', [set[0]!, { name: 'c', source: set[1]!.source }]],
     ['a picture added', [...set, { name: 'c', source: svg('<svg/>') }]],
     ['a picture removed', [set[0]!]],
-    ['bytes moved from one picture to the next', [{ name: 'a', source: svg('<svg id="a"/><svg') }, { name: 'b', source: svg(' id="b"/>') }]],
+    [
+      'bytes moved from one picture to the next',
+      [
+        { name: 'a', source: svg('<svg id="a"/><svg') },
+        { name: 'b', source: svg(' id="b"/>') },
+      ],
+    ],
   ])('gives a new name when %s', (_, changed) => {
     expect(pictureFolder(changed)).not.toBe(pictureFolder(set))
   })

@@ -42,7 +42,8 @@ export function picturesPlugin(dir: string): Plugin {
       // Left to itself the build would emit only the pictures the styles and the page name; the
       // scripts may ask for any of them.
       if (!building) return
-      for (const { name, path, source } of files) this.emitFile({ type: 'asset', name: `${name}.svg`, originalFileName: relative(root, path), source })
+      for (const { name, path, source } of files)
+        this.emitFile({ type: 'asset', name: `${name}.svg`, originalFileName: relative(root, path), source })
       for (const { name, text } of made) this.emitFile({ type: 'asset', fileName: `${folder}/${name}.svg`, source: text })
     },
     // From the sources, the files made are made when asked for.
@@ -62,7 +63,8 @@ export function picturesPlugin(dir: string): Plugin {
       const fromDir = (names: readonly string[]) => names.some((file) => resolve(root, file).startsWith(join(dir, '/')))
       return {
         ...output,
-        assetFileNames: (asset) => (fromDir(asset.originalFileNames) ? `${folder}/[name][extname]` : typeof own === 'function' ? own(asset) : own),
+        assetFileNames: (asset) =>
+          fromDir(asset.originalFileNames) ? `${folder}/[name][extname]` : typeof own === 'function' ? own(asset) : own,
       }
     },
     resolveId: (id) => (id === ID ? `\0${ID}` : undefined),

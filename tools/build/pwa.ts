@@ -33,8 +33,20 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     ],
     // For the richer install sheet; made by the screenshot journey (e2e/screenshots.e2e.ts).
     screenshots: [
-      { src: '/screenshots/mid-game-390x844.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: 'A colony on Mars in the middle of a game' },
-      { src: '/screenshots/mid-game-1280x720.png', sizes: '1280x720', type: 'image/png', form_factor: 'wide', label: 'A colony on Mars in the middle of a game, in a desktop window' },
+      {
+        src: '/screenshots/mid-game-390x844.png',
+        sizes: '780x1688',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'A colony on Mars in the middle of a game',
+      },
+      {
+        src: '/screenshots/mid-game-1280x720.png',
+        sizes: '1280x720',
+        type: 'image/png',
+        form_factor: 'wide',
+        label: 'A colony on Mars in the middle of a game, in a desktop window',
+      },
     ],
   },
   workbox: {

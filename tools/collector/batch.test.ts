@@ -18,7 +18,7 @@ const run = { client: 'c-1', install: 'i-1', installKept: true, version: '0.1.0'
 const batch = (extra: object = {}) => ({ ...run, dropped: 0, reports: [tap(4), tap(5)], ...extra })
 
 describe('readBatch', () => {
-  test("reads the run, the dropped count and each report apart from its number and time", () => {
+  test('reads the run, the dropped count and each report apart from its number and time', () => {
     expect(readBatch(batch({ dropped: 3 }))).toEqual({
       ok: true,
       batch: {
@@ -42,7 +42,10 @@ describe('readBatch', () => {
     ['not an object', [tap(0)]],
     ['a report alone', tap(0)],
     ['an extra field', batch({ apiKey: 'x' })],
-    ...['client', 'install', 'installKept', 'version', 'platform', 'dropped', 'reports'].map((key): [string, unknown] => [`no ${key}`, without(key)]),
+    ...['client', 'install', 'installKept', 'version', 'platform', 'dropped', 'reports'].map((key): [string, unknown] => [
+      `no ${key}`,
+      without(key),
+    ]),
     ['an empty client', batch({ client: '' })],
     ['an overlong client', batch({ client: 'c'.repeat(101) })],
     ['an overlong install', batch({ install: 'i'.repeat(101) })],
@@ -84,7 +87,16 @@ describe("the schema's reports", () => {
     expect(withEventSchemas(text)).toBe(text)
   })
 
-  const event = (name: string, params: unknown, extra: object = {}) => ({ seq: 0, time: 0, type: 'event', name, params, appId: 'a', measurementId: 'm', ...extra })
+  const event = (name: string, params: unknown, extra: object = {}) => ({
+    seq: 0,
+    time: 0,
+    type: 'event',
+    name,
+    params,
+    appId: 'a',
+    measurementId: 'm',
+    ...extra,
+  })
   const activate = { seq: 0, time: 0, type: 'activate', locationTracking: true, handleFirstActivationAsUpdate: true, sessionTimeout: 15 }
   const started = { seq: 0, time: 0, type: 'event', name: 'Test event', attributes: { foo: 'bar' } }
   test.each<[string, 'analytics' | 'metrics', boolean, Record<string, unknown>]>([
@@ -98,7 +110,12 @@ describe("the schema's reports", () => {
     ['a number as text', 'analytics', false, event('Tap', { Balance: '1', Value: 1 })],
     ['a fractional id', 'analytics', false, event('Structure_New', { ID: 1.5 })],
     ['an unknown type of purchase', 'analytics', false, event('Structure_Up', { ID: 1, Level: 1, Type: 'Side' })],
-    ['a placement without its trailing space', 'analytics', false, event('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton', State: 'Shown' })],
+    [
+      'a placement without its trailing space',
+      'analytics',
+      false,
+      event('Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton', State: 'Shown' }),
+    ],
     ['a field the transport never sends', 'analytics', false, event('Booster_Use', {}, { apiKey: 'x' })],
     ['an id past the safe numbers', 'analytics', false, event('Structure_New', { ID: 2 ** 60 })],
     ['the activation', 'metrics', true, activate],
@@ -132,7 +149,10 @@ describe('what the game sends passes the schema and its checks, its events uncha
     createReportQueue({
       url,
       transport: { post: async (_, body) => (bodies.push(body), 'accepted') },
-      store: { load: async () => ({ reports: [], dropped: 0, install: 'e3b0c442-98fc-4c14-9afb-f4c8996fb924' }), write: async () => {} } satisfies ReportStore,
+      store: {
+        load: async () => ({ reports: [], dropped: 0, install: 'e3b0c442-98fc-4c14-9afb-f4c8996fb924' }),
+        write: async () => {},
+      } satisfies ReportStore,
       timers: webTimers,
       signals: { onLeave: () => () => {}, onOnline: () => () => {} },
       run: RUN,
@@ -161,8 +181,17 @@ describe('what the game sends passes the schema and its checks, its events uncha
     const [batch, ...more] = read('analytics')
     expect(more).toEqual([])
     const { reports, ...envelope } = batch!
-    expect(envelope).toEqual({ client: expect.any(String), install: 'e3b0c442-98fc-4c14-9afb-f4c8996fb924', installKept: true, ...RUN, dropped: 0 })
-    expect(reports.map(({ seq, time }) => [seq, time - 1_766_490_000_000])).toEqual([[0, 0], ...[1, 2, 3, 4, 5, 6, 7, 8].map((seq) => [seq, 3000])])
+    expect(envelope).toEqual({
+      client: expect.any(String),
+      install: 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
+      installKept: true,
+      ...RUN,
+      dropped: 0,
+    })
+    expect(reports.map(({ seq, time }) => [seq, time - 1_766_490_000_000])).toEqual([
+      [0, 0],
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((seq) => [seq, 3000]),
+    ])
     // Each event exactly as the game gave it: nothing of the batch among its name and parameters.
     const ad = (State: string) => ['Ads_Shown', { Type: 'Rewarded', Placement: 'ChestButton ', State }]
     expect(reports.map(({ body }) => [body.name, body.params])).toEqual([

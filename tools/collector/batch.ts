@@ -23,9 +23,9 @@ export type ReadBatch = { ok: true; batch: Batch } | { ok: false; reason: string
 export const batchSchema: unknown = JSON.parse(readFileSync(new URL('./batch.schema.json', import.meta.url), 'utf8'))
 
 // The first fault alone: a refusal needs one reason, and a hostile body gets no more work.
-const validate = new Ajv2020({ allErrors: false }).compile<Omit<Batch, 'reports'> & { reports: ({ seq: number; time: number } & Record<string, unknown>)[] }>(
-  batchSchema as object,
-)
+const validate = new Ajv2020({ allErrors: false }).compile<
+  Omit<Batch, 'reports'> & { reports: ({ seq: number; time: number } & Record<string, unknown>)[] }
+>(batchSchema as object)
 
 const REASON_CHARS = 200 // a key named in a reason came in the request
 

@@ -42,7 +42,14 @@ export function eventSchemas(): Record<string, Schema> {
       type: 'object',
       additionalProperties: false,
       required: ['seq', 'time', 'type', 'name', 'params', 'appId', 'measurementId'],
-      properties: { ...numbered, type: { const: 'event' }, name: { type: 'string' }, params: { type: 'object' }, appId: { type: 'string' }, measurementId: { type: 'string' } },
+      properties: {
+        ...numbered,
+        type: { const: 'event' },
+        name: { type: 'string' },
+        params: { type: 'object' },
+        appId: { type: 'string' },
+        measurementId: { type: 'string' },
+      },
       oneOf: oneEventOf(ANALYTICS_EVENTS, 'params'),
     },
     metricsReport: {

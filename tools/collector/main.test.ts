@@ -25,7 +25,15 @@ async function startMain() {
 const post = (url: string, body: unknown) =>
   fetch(`${url}/analytics`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json', Origin: game } })
 const run = { install: 'install-1', installKept: true, version: '0.1.0', platform: 'web' }
-const tap = (seq: number) => ({ seq, type: 'event', name: 'Tap', params: { Balance: 1, Value: 1 }, time: 1_766_490_000_000 + seq, appId: '', measurementId: '' })
+const tap = (seq: number) => ({
+  seq,
+  type: 'event',
+  name: 'Tap',
+  params: { Balance: 1, Value: 1 },
+  time: 1_766_490_000_000 + seq,
+  appId: '',
+  measurementId: '',
+})
 
 test('what a request brings reaches the terminal with every control character escaped', async () => {
   const { url, output } = await startMain()

@@ -85,7 +85,8 @@ export function checkMetrics(body: unknown): Checked {
     const keys = exactKeys(body, ['type', 'locationTracking', 'handleFirstActivationAsUpdate', 'sessionTimeout'])
     if (keys) return fail(keys)
     const { locationTracking, handleFirstActivationAsUpdate, sessionTimeout } = body
-    if (typeof locationTracking !== 'boolean' || typeof handleFirstActivationAsUpdate !== 'boolean') return fail('switches are not booleans')
+    if (typeof locationTracking !== 'boolean' || typeof handleFirstActivationAsUpdate !== 'boolean')
+      return fail('switches are not booleans')
     if (!fits(sessionTimeout, 'number')) return fail('sessionTimeout is not a number')
     return {
       ok: true,

@@ -38,7 +38,12 @@ describe('the reports a collector has taken', () => {
     const seen = new SeenReports(10, 64)
     for (const client of ['a', 'b']) for (let seq = 0; seq < 10; seq++) if (seq !== 5) seen.take(client, seq)
     expect(seen.take('a', 1e12)).toBe(true)
-    expect([seen.take('a', 5), seen.take('a', 1e12 - 1), seen.take('a', 1e12 - 64), seen.take('a', 1e12)]).toEqual([false, true, false, false])
+    expect([seen.take('a', 5), seen.take('a', 1e12 - 1), seen.take('a', 1e12 - 64), seen.take('a', 1e12)]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ])
     expect([seen.held('a'), seen.take('b', 5), seen.held('b')]).toEqual([2, true, 0])
   })
 

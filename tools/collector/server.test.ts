@@ -23,13 +23,22 @@ async function start() {
   return { url: collector.url, reports, refusals, arrivals }
 }
 
-const tap = (seq: number, Balance = seq + 1) => ({ seq, type: 'event', name: 'Tap', params: { Balance, Value: 1 }, time: 1_766_490_000_000 + seq, appId: '', measurementId: '' })
+const tap = (seq: number, Balance = seq + 1) => ({
+  seq,
+  type: 'event',
+  name: 'Tap',
+  params: { Balance, Value: 1 },
+  time: 1_766_490_000_000 + seq,
+  appId: '',
+  measurementId: '',
+})
 const run = { install: 'install-1', installKept: true, version: '0.1.0', platform: 'web' } as const
 const batch = (reports: object[], client = 'run-1', dropped = 0) => JSON.stringify({ client, ...run, dropped, reports })
 const taps = batch([tap(0), tap(1)])
 const post = (url: string, body: string, headers: Record<string, string> = {}) =>
   fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/json', Origin: game, ...headers } })
-const handedOn = (reports: Report[]) => reports.map((report) => [report.client, report.seq, report.kind === 'analytics' && report.params.Balance])
+const handedOn = (reports: Report[]) =>
+  reports.map((report) => [report.client, report.seq, report.kind === 'analytics' && report.params.Balance])
 
 describe('the collector', () => {
   test("answers the game's preflight, for its origin alone and with credentials", async () => {
@@ -37,11 +46,11 @@ describe('the collector', () => {
     const preflight = (origin: string) =>
       fetch(`${url}/metrics`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } })
     const allowed = await preflight(game)
-    expect([allowed.status, allowed.headers.get('access-control-allow-origin'), allowed.headers.get('access-control-allow-credentials')]).toEqual([
-      204,
-      game,
-      'true',
-    ])
+    expect([
+      allowed.status,
+      allowed.headers.get('access-control-allow-origin'),
+      allowed.headers.get('access-control-allow-credentials'),
+    ]).toEqual([204, game, 'true'])
     expect(allowed.headers.get('access-control-allow-headers')).toBe('Content-Type')
     const other = await preflight('https://elsewhere.example.com')
     expect([other.status, other.headers.get('access-control-allow-origin')]).toEqual([403, null])
@@ -51,7 +60,15 @@ describe('the collector', () => {
     const { url, reports, arrivals } = await start()
     expect((await post(`${url}/analytics`, taps)).status).toBe(204)
     expect(reports).toEqual(
-      [0, 1].map((seq) => ({ kind: 'analytics', name: 'Tap', params: { Balance: seq + 1, Value: 1 }, client: 'run-1', seq, time: 1_766_490_000_000 + seq, ...run })),
+      [0, 1].map((seq) => ({
+        kind: 'analytics',
+        name: 'Tap',
+        params: { Balance: seq + 1, Value: 1 },
+        client: 'run-1',
+        seq,
+        time: 1_766_490_000_000 + seq,
+        ...run,
+      })),
     )
     expect(arrivals).toEqual([{ path: '/analytics', client: 'run-1', ...run, dropped: 0, seqs: [0, 1] }])
   })

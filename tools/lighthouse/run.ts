@@ -73,7 +73,10 @@ async function audit(run: number): Promise<Result> {
 }
 
 const percent = (score: number) => Math.round(score * 100)
-const scoresOf = (result: Result) => Object.values(result.categories).map((c) => `${c.title} ${percent(c.score)}`).join(', ')
+const scoresOf = (result: Result) =>
+  Object.values(result.categories)
+    .map((c) => `${c.title} ${percent(c.score)}`)
+    .join(', ')
 // The timings behind the performance score, as each run measured them.
 const TIMINGS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
 const timingsOf = (result: Result) =>
@@ -101,7 +104,9 @@ try {
     for (const { id, weight } of category.auditRefs) {
       const audit = worst.audits[id]!
       if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative') {
-        console.log(`  ${audit.score.toFixed(2)} ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}${weight ? '' : ' [unweighted]'}`)
+        console.log(
+          `  ${audit.score.toFixed(2)} ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}${weight ? '' : ' [unweighted]'}`,
+        )
         // Where a weighted audit fell short, so that it can be found.
         if (weight) for (const item of audit.details?.items?.slice(0, 5) ?? []) if (item.node) console.log(`      ${item.node.snippet}`)
       }

@@ -46,9 +46,13 @@ if (verb === 'add' || values.icons) {
     'generate',
     // Named, or the tool would also rewrite the web manifest, which the build makes itself.
     ...platforms.map((name) => `--${name}`),
-    '--iconBackgroundColor', ICON_BACKGROUND,
-    '--iconBackgroundColorDark', ICON_BACKGROUND,
-    '--splashBackgroundColor', SPLASH_BACKGROUND,
-    '--splashBackgroundColorDark', SPLASH_BACKGROUND,
+    '--iconBackgroundColor',
+    ICON_BACKGROUND,
+    '--iconBackgroundColorDark',
+    ICON_BACKGROUND,
+    '--splashBackgroundColor',
+    SPLASH_BACKGROUND,
+    '--splashBackgroundColorDark',
+    SPLASH_BACKGROUND,
   ])
 }

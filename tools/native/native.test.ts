@@ -67,7 +67,10 @@ describe('the settings written into the native projects', () => {
     expect(plist).toContain('<string>$(MARKETING_VERSION)</string>') // the rest as it was
     const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj')
     expect(project.match(/MARKETING_VERSION = [^;]*;/g)).toEqual(['MARKETING_VERSION = 1.2.3;', 'MARKETING_VERSION = 1.2.3;'])
-    expect(project.match(/CURRENT_PROJECT_VERSION = [^;]*;/g)).toEqual(['CURRENT_PROJECT_VERSION = 10203;', 'CURRENT_PROJECT_VERSION = 10203;'])
+    expect(project.match(/CURRENT_PROJECT_VERSION = [^;]*;/g)).toEqual([
+      'CURRENT_PROJECT_VERSION = 10203;',
+      'CURRENT_PROJECT_VERSION = 10203;',
+    ])
 
     expect(applySettings(root, '1.2.3')).toEqual([])
     expect(applySettings(root, '1.2.4')).toEqual(['android/app/build.gradle', 'ios/App/App.xcodeproj/project.pbxproj'])
@@ -86,9 +89,19 @@ describe('the settings written into the native projects', () => {
   })
 
   test.each([
-    ['a manifest without the game\'s activity', 'android/app/src/main/AndroidManifest.xml', '<manifest><activity android:name=".Other" /></manifest>', /MainActivity/],
+    [
+      "a manifest without the game's activity",
+      'android/app/src/main/AndroidManifest.xml',
+      '<manifest><activity android:name=".Other" /></manifest>',
+      /MainActivity/,
+    ],
     ['a build file without a version name', 'android/app/build.gradle', 'android { defaultConfig { versionCode 1 } }', /versionName/],
-    ['a property list without the tablets\' orientations', 'ios/App/App/Info.plist', '<key>UISupportedInterfaceOrientations</key>\n<array>\n</array>', /~ipad/],
+    [
+      "a property list without the tablets' orientations",
+      'ios/App/App/Info.plist',
+      '<key>UISupportedInterfaceOrientations</key>\n<array>\n</array>',
+      /~ipad/,
+    ],
   ])('%s stops the run with a message naming the file', (_, file, text, what) => {
     const root = scratch()
     cpSync(fixtures, root, { recursive: true })
@@ -104,7 +117,8 @@ describe('the settings written into the native projects', () => {
   })
 
   test('upright on tablets too, whatever the list held', () => {
-    const plist = '<key>UISupportedInterfaceOrientations~ipad</key><array><string>A</string></array><key>UISupportedInterfaceOrientations</key><array></array>'
+    const plist =
+      '<key>UISupportedInterfaceOrientations~ipad</key><array><string>A</string></array><key>UISupportedInterfaceOrientations</key><array></array>'
     expect(iosPortrait(plist).match(/UIInterfaceOrientationPortrait/g)).toHaveLength(2)
   })
 })

@@ -49,10 +49,11 @@ export function iosPortrait(plist: string): string {
     text = replaceOnce(
       text,
       new RegExp(`(<key>${escaped}</key>\\s*<array>)[\\s\\S]*?(\\s*</array>)`),
-      (block) => block.replace(/<array>[\s\S]*?<\/array>/, (array) => {
-        const indent = /\n(\s*)<\/array>/.exec(array)?.[1] ?? ''
-        return `<array>\n${indent}\t<string>UIInterfaceOrientationPortrait</string>\n${indent}</array>`
-      }),
+      (block) =>
+        block.replace(/<array>[\s\S]*?<\/array>/, (array) => {
+          const indent = /\n(\s*)<\/array>/.exec(array)?.[1] ?? ''
+          return `<array>\n${indent}\t<string>UIInterfaceOrientationPortrait</string>\n${indent}</array>`
+        }),
       `the ${key} list`,
     )
   }
@@ -62,7 +63,10 @@ export function iosPortrait(plist: string): string {
 /** project.pbxproj: the version of every build configuration of the app. */
 export function iosVersion(project: string, version: string): string {
   const code = versionCode(version)
-  for (const [key, value] of [['MARKETING_VERSION', version], ['CURRENT_PROJECT_VERSION', String(code)]] as const) {
+  for (const [key, value] of [
+    ['MARKETING_VERSION', version],
+    ['CURRENT_PROJECT_VERSION', String(code)],
+  ] as const) {
     if (!new RegExp(`\\b${key} = [^;]*;`).test(project)) throw new Error(`${key} not found`)
     project = project.replace(new RegExp(`\\b${key} = [^;]*;`, 'g'), `${key} = ${value};`)
   }

@@ -19,7 +19,9 @@ if (!name || !(name in optionalDependencies)) {
   try {
     require.resolve(`${name}/package.json`)
   } catch {
-    console.error(`${name}@${optionalDependencies[name]} did not install: its integrity check failed, or the registry could not be reached.`)
+    console.error(
+      `${name}@${optionalDependencies[name]} did not install: its integrity check failed, or the registry could not be reached.`,
+    )
     process.exit(1)
   }
 }

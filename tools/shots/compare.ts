@@ -54,7 +54,9 @@ export function compare(a: PNG, b: PNG, diff?: PNG): Difference {
 
 function main(before: string, after: string, diffs?: string): void {
   console.log('file\tpixels differing\tby > 32\tby > 128\tlargest\tbounds (x,y–x,y)')
-  const names = readdirSync(before).filter((name) => name.endsWith('.png')).sort()
+  const names = readdirSync(before)
+    .filter((name) => name.endsWith('.png'))
+    .sort()
   let differing = 0
   for (const name of names) {
     const a = PNG.sync.read(readFileSync(join(before, name)))

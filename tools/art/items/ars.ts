@@ -32,7 +32,14 @@ export const art: ItemArt = {
     if (t >= 2) p.push(...dish(24, 110, 10))
     p.push(...antenna(92, 110, 14 + t * 2, c.accent))
     if (t >= 5) p.push(...antenna(60, top - 14, 30, c.lamp, 3), rect(57, top - 16, 6, 4, shade(0.2)))
-    if (t >= 6) p.push(rect(52, top - 50, 16, 36, c.hull, 3), rect(52, top - 50, 5, 36, c.royal), ...lampLight(60, top - 54, 5, c.royalLight), ...lampLight(18, 106, 3), ...lampLight(102, 106, 3))
+    if (t >= 6)
+      p.push(
+        rect(52, top - 50, 16, 36, c.hull, 3),
+        rect(52, top - 50, 5, 36, c.royal),
+        ...lampLight(60, top - 54, 5, c.royalLight),
+        ...lampLight(18, 106, 3),
+        ...lampLight(102, 106, 3),
+      )
     // drawn on a 150 high stage, lowered so the spire of the top tier stays inside
     return [group([group(p, scaleAt(growth(t, 0.7), W / 2, G))], translate(0, H - 150))]
   },

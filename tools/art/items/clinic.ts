@@ -20,9 +20,21 @@ export const art: ItemArt = {
     const p: string[] = [groundShadow(65, G - 1, 60)]
     if (t >= 5) {
       // side wings
-      p.push(...module(4, G - 38, 34, 38, body, 5), ...windows(10, G - 30, 2, 8, 8, 5, [0]), ...module(92, G - 38, 34, 38, body, 5), ...windows(98, G - 30, 2, 8, 8, 5, [1]))
+      p.push(
+        ...module(4, G - 38, 34, 38, body, 5),
+        ...windows(10, G - 30, 2, 8, 8, 5, [0]),
+        ...module(92, G - 38, 34, 38, body, 5),
+        ...windows(98, G - 30, 2, 8, 8, 5, [1]),
+      )
     }
-    if (t >= 6) p.push(...module(48, G - 130, 34, 60, c.glass, 6), ...windows(54, G - 122, 2, 9, 10, 5, [0, 1]), ...windows(54, G - 104, 2, 9, 10, 5, [1]), rect(48, G - 86, 34, 4, c.royal), ...antenna(65, G - 130, 12, c.royalLight, 2.5))
+    if (t >= 6)
+      p.push(
+        ...module(48, G - 130, 34, 60, c.glass, 6),
+        ...windows(54, G - 122, 2, 9, 10, 5, [0, 1]),
+        ...windows(54, G - 104, 2, 9, 10, 5, [1]),
+        rect(48, G - 86, 34, 4, c.royal),
+        ...antenna(65, G - 130, 12, c.royalLight, 2.5),
+      )
     const h = t >= 3 ? 64 : 46
     const w = t >= 4 ? 78 : t >= 2 ? 66 : 54
     p.push(...module(65 - w / 2, G - h, w, h, body, 6), ...door(57, G - 24, 16, 24))

@@ -19,9 +19,25 @@ function face(cx: number, cy: number, look: PersonLook): string[] {
   const out: string[] = []
   if (look.hair) out.push(ellipse(cx, cy + 4, 22, 24, c.hair))
   out.push(ellipse(cx, cy + 2, 17, 19, c.skin), ellipse(cx + 9, cy + 4, 6, 14, tint(c.skinShade, 0.5)))
-  if (look.hair) out.push(path(`M${n(cx - 18)} ${n(cy - 2)}Q${n(cx - 6)} ${n(cy - 24)} ${n(cx + 18)} ${n(cy - 6)}Q${n(cx + 2)} ${n(cy - 14)} ${n(cx - 18)} ${n(cy - 2)}Z`, c.hair))
-  out.push(ellipse(cx - 6.5, cy + 1, 2.2, 3, c.ink), ellipse(cx + 6.5, cy + 1, 2.2, 3, c.ink), circle(cx - 6, cy, 0.8, '#fff'), circle(cx + 7, cy, 0.8, '#fff'))
-  out.push(path(`M${n(cx - 6)} ${n(cy + 9)}Q${n(cx)} ${n(cy + 14)} ${n(cx + 6)} ${n(cy + 9)}Q${n(cx)} ${n(cy + 11.5)} ${n(cx - 6)} ${n(cy + 9)}Z`, c.rustDark))
+  if (look.hair)
+    out.push(
+      path(
+        `M${n(cx - 18)} ${n(cy - 2)}Q${n(cx - 6)} ${n(cy - 24)} ${n(cx + 18)} ${n(cy - 6)}Q${n(cx + 2)} ${n(cy - 14)} ${n(cx - 18)} ${n(cy - 2)}Z`,
+        c.hair,
+      ),
+    )
+  out.push(
+    ellipse(cx - 6.5, cy + 1, 2.2, 3, c.ink),
+    ellipse(cx + 6.5, cy + 1, 2.2, 3, c.ink),
+    circle(cx - 6, cy, 0.8, '#fff'),
+    circle(cx + 7, cy, 0.8, '#fff'),
+  )
+  out.push(
+    path(
+      `M${n(cx - 6)} ${n(cy + 9)}Q${n(cx)} ${n(cy + 14)} ${n(cx + 6)} ${n(cy + 9)}Q${n(cx)} ${n(cy + 11.5)} ${n(cx - 6)} ${n(cy + 9)}Z`,
+      c.rustDark,
+    ),
+  )
   out.push(ellipse(cx - 11, cy + 8, 3, 2, tint(c.medic, 0.3)), ellipse(cx + 11, cy + 8, 3, 2, tint(c.medic, 0.3)))
   return out
 }
@@ -29,7 +45,20 @@ function face(cx: number, cy: number, look: PersonLook): string[] {
 /** Chevrons on the arm patch: one per rank up to three. */
 function chevrons(x: number, y: number, count: number, colour: string): string[] {
   const out: string[] = []
-  for (let i = 0; i < count; i++) out.push(poly([[x - 6, y + i * 5], [x, y + i * 5 - 4], [x + 6, y + i * 5], [x + 6, y + i * 5 + 2.5], [x, y + i * 5 - 1.5], [x - 6, y + i * 5 + 2.5]], colour))
+  for (let i = 0; i < count; i++)
+    out.push(
+      poly(
+        [
+          [x - 6, y + i * 5],
+          [x, y + i * 5 - 4],
+          [x + 6, y + i * 5],
+          [x + 6, y + i * 5 + 2.5],
+          [x, y + i * 5 - 1.5],
+          [x - 6, y + i * 5 + 2.5],
+        ],
+        colour,
+      ),
+    )
   return out
 }
 
@@ -41,7 +70,12 @@ export function person(look: PersonLook): string[] {
   // cape behind the body
   if (r >= 5) {
     const capeEnd = r >= 6 ? G - 4 : G - 60
-    p.push(path(`M34 124Q${r >= 6 ? 4 : 14} ${n(capeEnd - 40)} ${r >= 6 ? 8 : 16} ${n(capeEnd)}H${r >= 6 ? 112 : 104}Q${r >= 6 ? 116 : 106} ${n(capeEnd - 40)} 86 124Z`, r >= 6 ? c.royal : c.accent))
+    p.push(
+      path(
+        `M34 124Q${r >= 6 ? 4 : 14} ${n(capeEnd - 40)} ${r >= 6 ? 8 : 16} ${n(capeEnd)}H${r >= 6 ? 112 : 104}Q${r >= 6 ? 116 : 106} ${n(capeEnd - 40)} 86 124Z`,
+        r >= 6 ? c.royal : c.accent,
+      ),
+    )
     p.push(path(`M60 124Q${r >= 6 ? 98 : 92} ${n(capeEnd - 40)} ${r >= 6 ? 112 : 104} ${n(capeEnd)}H${r >= 6 ? 86 : 84}Z`, shade(0.18)))
     if (r >= 6) p.push(rect(8, G - 10, 104, 6, c.gold, 3))
   }
@@ -59,8 +93,21 @@ export function person(look: PersonLook): string[] {
   if (r === 1) p.push(circle(60, 153, 6, c.accent))
   if (r === 2) p.push(circle(60, 153, 7, c.accent), star(60, 153, 4.5, '#fff'))
   if (r === 3) p.push(circle(60, 153, 8, c.accent), star(60, 153, 5.5, c.lamp), rect(48, 144, 6, 3, c.leaf), rect(66, 144, 6, 3, c.glass))
-  if (r >= 4) for (let i = 0; i < Math.min(3, r - 3); i++) p.push(star(60 + (i - (Math.min(3, r - 3) - 1) / 2) * 10, 153, 5, r >= 5 ? c.gold : c.lamp))
-  if (r === 4) p.push(poly([[32, 126], [42, 120], [88, 200], [78, 206]], c.accent))
+  if (r >= 4)
+    for (let i = 0; i < Math.min(3, r - 3); i++)
+      p.push(star(60 + (i - (Math.min(3, r - 3) - 1) / 2) * 10, 153, 5, r >= 5 ? c.gold : c.lamp))
+  if (r === 4)
+    p.push(
+      poly(
+        [
+          [32, 126],
+          [42, 120],
+          [88, 200],
+          [78, 206],
+        ],
+        c.accent,
+      ),
+    )
   if (r >= 6) p.push(circle(60, 182, 8, c.gold), circle(60, 182, 5, c.royalLight), circle(58, 180, 1.8, light(0.8)))
   // shoulders
   if (r >= 2) p.push(ellipse(32, 124, 12, 8, trim), ellipse(88, 124, 12, 8, trim))
@@ -87,7 +134,26 @@ export function person(look: PersonLook): string[] {
   if (r >= 4) p.push(rect(54, 38, 12, 6, trim, 3))
   if (r >= 6) {
     // the crest of the emperor
-    p.push(poly([[40, 48], [46, 30], [53, 42], [60, 24], [67, 42], [74, 30], [80, 48], [70, 44], [60, 46], [50, 44]], c.gold), circle(60, 28, 3.2, c.royalLight), circle(46, 32, 2.2, c.medic), circle(74, 32, 2.2, c.medic))
+    p.push(
+      poly(
+        [
+          [40, 48],
+          [46, 30],
+          [53, 42],
+          [60, 24],
+          [67, 42],
+          [74, 30],
+          [80, 48],
+          [70, 44],
+          [60, 46],
+          [50, 44],
+        ],
+        c.gold,
+      ),
+      circle(60, 28, 3.2, c.royalLight),
+      circle(46, 32, 2.2, c.medic),
+      circle(74, 32, 2.2, c.medic),
+    )
   }
   return p
 }

@@ -47,7 +47,17 @@ export const art: ItemArt = {
     const tube: [x: number, width: number] = t >= 4 ? [30, 160] : [60, 120]
     if (t >= 2) p.push(rect(tube[0], G - 28, tube[1], 14, c.steel, 7), rect(tube[0], G - 28, tube[1], 4, shade(0.12), 2))
     const domes: [[number, number], ...Array<[number, number]>] =
-      t === 1 ? [[110, 56]] : t === 2 ? [[84, 52]] : t === 3 ? [[110, 50]] : [[50, 38], [110, t >= 5 ? 34 : 50], [172, 38]]
+      t === 1
+        ? [[110, 56]]
+        : t === 2
+          ? [[84, 52]]
+          : t === 3
+            ? [[110, 50]]
+            : [
+                [50, 38],
+                [110, t >= 5 ? 34 : 50],
+                [172, 38],
+              ]
     domes.forEach(([x, r], i) => p.push(...habitat(x, r, t, i % 2 === 0 || t >= 4)))
     p.push(...door(domes.length === 3 ? 102 : domes[0][0] - 8, G - 26, 16, 26))
     if (t >= 3) p.push(...glassDome(domes.length === 3 ? 50 : domes[0][0], G - (domes.length === 3 ? 38 : domes[0][1]) * 1.3 + 8, 18, 14))
@@ -57,7 +67,12 @@ export const art: ItemArt = {
     if (t >= 4) p.push(...lampLight(16, G - 10, 3), ...lampLight(204, G - 16, 3))
     if (t >= 6) {
       // a glass shell over the whole city
-      p.push(arch(8, 18, 204, G - 18, tint(c.glass, 0.18)), arch(18, 34, 70, 60, tint('#fff', 0.16)), rect(8, G - 8, 204, 8, c.gold, 3), circle(110, 18, 4, c.royalLight))
+      p.push(
+        arch(8, 18, 204, G - 18, tint(c.glass, 0.18)),
+        arch(18, 34, 70, 60, tint('#fff', 0.16)),
+        rect(8, G - 8, 204, 8, c.gold, 3),
+        circle(110, 18, 4, c.royalLight),
+      )
     }
     return [group(p, scaleAt(growth(t, 0.72), W / 2, G))]
   },

@@ -10,7 +10,12 @@ const G = 146
 const LIFT = 30
 
 function wheel(x: number, r: number, hub: string): string[] {
-  return [circle(x, G - r, r, c.ink), circle(x, G - r, r * 0.78, c.graphite), circle(x, G - r, r * 0.42, hub), circle(x - r * 0.2, G - r * 1.2, r * 0.16, light(0.5))]
+  return [
+    circle(x, G - r, r, c.ink),
+    circle(x, G - r, r * 0.78, c.graphite),
+    circle(x, G - r, r * 0.42, hub),
+    circle(x - r * 0.2, G - r * 1.2, r * 0.16, light(0.5)),
+  ]
 }
 
 export const art: ItemArt = {
@@ -24,7 +29,21 @@ export const art: ItemArt = {
     const p: string[] = [groundShadow(120, G - 1, 100)]
     if (t >= 6) {
       // a trailer with a drill rig behind the main body
-      p.push(rect(6, 86, 40, 30, c.hull, 5), rect(6, 104, 40, 12, shade(0.12), 4), rect(14, 56, 8, 46, c.steelDark), poly([[10, 58], [26, 58], [18, 44]], c.accent), rect(12, 98, 14, 30, c.graphite, 2), ...wheel(26, 12, hub))
+      p.push(
+        rect(6, 86, 40, 30, c.hull, 5),
+        rect(6, 104, 40, 12, shade(0.12), 4),
+        rect(14, 56, 8, 46, c.steelDark),
+        poly(
+          [
+            [10, 58],
+            [26, 58],
+            [18, 44],
+          ],
+          c.accent,
+        ),
+        rect(12, 98, 14, 30, c.graphite, 2),
+        ...wheel(26, 12, hub),
+      )
     }
     // suspension and wheels
     p.push(rect(xs[0]! - 6, G - r - 6, xs[xs.length - 1]! - xs[0]! + 12, 8, c.steelDark, 4))
@@ -38,15 +57,36 @@ export const art: ItemArt = {
     }
     // cabin or instrument box
     if (t >= 5) {
-      p.push(rect(118, 52, 80, 36, body, 12), rect(118, 74, 80, 14, shade(0.1), 6), ...windows(126, 60, 4, 12, 12, 5, t >= 6 ? [0, 2, 3] : [1]))
+      p.push(
+        rect(118, 52, 80, 36, body, 12),
+        rect(118, 74, 80, 14, shade(0.1), 6),
+        ...windows(126, 60, 4, 12, 12, 5, t >= 6 ? [0, 2, 3] : [1]),
+      )
       p.push(...glassDome(158, 54, 22, 18))
     } else {
-      p.push(rect(128, 62, 60, 24, body, 8), rect(128, 78, 60, 8, shade(0.1), 4), ...windows(136, 68, t >= 4 ? 3 : 2, 12, 9, 5, t >= 4 ? [0] : []))
+      p.push(
+        rect(128, 62, 60, 24, body, 8),
+        rect(128, 78, 60, 8, shade(0.1), 4),
+        ...windows(136, 68, t >= 4 ? 3 : 2, 12, 9, 5, t >= 4 ? [0] : []),
+      )
     }
     // camera mast
     if (t >= 2) p.push(rect(196, 40, 5, 46, c.steelDark), rect(188, 30, 22, 12, c.graphite, 4), circle(205, 36, 3.5, c.glass))
     // robotic arm
-    if (t >= 4) p.push(poly([[200, 96], [226, 80], [230, 86], [204, 104]], c.steelDark), rect(222, 78, 12, 22, c.accent, 3), rect(226, 100, 4, 10, c.graphite))
+    if (t >= 4)
+      p.push(
+        poly(
+          [
+            [200, 96],
+            [226, 80],
+            [230, 86],
+            [204, 104],
+          ],
+          c.steelDark,
+        ),
+        rect(222, 78, 12, 22, c.accent, 3),
+        rect(226, 100, 4, 10, c.graphite),
+      )
     // antennas, dish and lights
     p.push(...antenna(60, 84, 16 + t * 3, c.accent))
     if (t >= 3) p.push(...dish(100, 84, 12))

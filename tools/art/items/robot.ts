@@ -22,7 +22,15 @@ function arm(x: number, side: 1 | -1, t: number): string[] {
   const hand = t >= 5 ? c.gold : c.accent
   const tip = x + side * 26
   return [
-    poly([[x, 70], [x + side * 22, 84], [x + side * 18, 90], [x - side * 2, 80]], c.steelDark),
+    poly(
+      [
+        [x, 70],
+        [x + side * 22, 84],
+        [x + side * 18, 90],
+        [x - side * 2, 80],
+      ],
+      c.steelDark,
+    ),
     circle(x + side * 20, 87, 6, hand),
     rect(tip - 4, 88, 8, 10, c.graphite, 2),
   ]
@@ -36,7 +44,13 @@ export const art: ItemArt = {
     const trim = t >= 6 ? c.royal : t >= 5 ? c.gold : c.accent
     const eyes = t >= 4 ? c.lamp : c.glass
     const parts: string[] = [groundShadow(100, G - 1, 62)]
-    if (t >= 5) parts.push(rect(40, 64, 14, 30, c.steelDark, 5), rect(146, 64, 14, 30, c.steelDark, 5), ...lampLight(47, 98, 4, c.accentLight), ...lampLight(153, 98, 4, c.accentLight))
+    if (t >= 5)
+      parts.push(
+        rect(40, 64, 14, 30, c.steelDark, 5),
+        rect(146, 64, 14, 30, c.steelDark, 5),
+        ...lampLight(47, 98, 4, c.accentLight),
+        ...lampLight(153, 98, 4, c.accentLight),
+      )
     parts.push(...wheels(t))
     if (t >= 2) parts.push(...arm(60, -1, t))
     if (t >= 3) parts.push(...arm(140, 1, t))
@@ -51,13 +65,25 @@ export const art: ItemArt = {
     // neck and head
     parts.push(rect(92, 50, 16, 10, c.steelDark))
     parts.push(rect(68, 18, 64, 36, body, 14), rect(68, 40, 64, 14, shade(0.1), 8), rect(72, 21, 12, 28, light(0.45), 6))
-    parts.push(rect(76, 26, 48, 20, c.ink, 10), circle(89, 36, 5, eyes), circle(111, 36, 5, eyes), circle(87.5, 34.5, 1.6, light(0.8)), circle(109.5, 34.5, 1.6, light(0.8)))
+    parts.push(
+      rect(76, 26, 48, 20, c.ink, 10),
+      circle(89, 36, 5, eyes),
+      circle(111, 36, 5, eyes),
+      circle(87.5, 34.5, 1.6, light(0.8)),
+      circle(109.5, 34.5, 1.6, light(0.8)),
+    )
     parts.push(rect(64, 28, 6, 14, trim, 3), rect(130, 28, 6, 14, trim, 3))
     parts.push(...antenna(100, 18, 12 + t * 2, trim))
     if (t >= 4) parts.push(...antenna(80, 20, 10, c.lamp, 2), ...antenna(120, 20, 10, c.lamp, 2))
     if (t >= 6) {
       // a hovering drone companion
-      parts.push(ellipse(170, 30, 14, 6, c.hull), ellipse(170, 32, 14, 3, shade(0.15)), circle(170, 30, 3, c.royalLight), rect(154, 22, 32, 2.4, c.steelDark, 1), ...lampLight(170, 42, 2.5, c.royalLight))
+      parts.push(
+        ellipse(170, 30, 14, 6, c.hull),
+        ellipse(170, 32, 14, 3, shade(0.15)),
+        circle(170, 30, 3, c.royalLight),
+        rect(154, 22, 32, 2.4, c.steelDark, 1),
+        ...lampLight(170, 42, 2.5, c.royalLight),
+      )
     }
     return [group(parts, scaleAt(growth(t, 0.66), W / 2, G))]
   },

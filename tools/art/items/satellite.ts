@@ -24,11 +24,19 @@ export const art: ItemArt = {
     if (t >= 2) p.push(...solarPanel(CX - 16, CY + 34, 32, wing, 2, rows))
     if (t >= 5) {
       // a second pair of wings, across
-      p.push(rect(CX - 34 - wing * 0.55, CY - 2, wing * 1.1 + 68, 4, c.steelDark), ...solarPanel(CX - 34 - wing * 0.55, CY - 12, wing * 0.55, 24, 3, 2), ...solarPanel(CX + 34, CY - 12, wing * 0.55, 24, 3, 2))
+      p.push(
+        rect(CX - 34 - wing * 0.55, CY - 2, wing * 1.1 + 68, 4, c.steelDark),
+        ...solarPanel(CX - 34 - wing * 0.55, CY - 12, wing * 0.55, 24, 3, 2),
+        ...solarPanel(CX + 34, CY - 12, wing * 0.55, 24, 3, 2),
+      )
     }
     // body
     const b = 22 + t * 2
-    p.push(rect(CX - b, CY - b, b * 2, b * 2, t >= 3 ? c.gold : c.hull, 6), rect(CX, CY - b, b, b * 2, shade(0.12), 6), rect(CX - b + 3, CY - b + 3, b * 0.5, b * 2 - 6, tint('#fff', 0.35), 3))
+    p.push(
+      rect(CX - b, CY - b, b * 2, b * 2, t >= 3 ? c.gold : c.hull, 6),
+      rect(CX, CY - b, b, b * 2, shade(0.12), 6),
+      rect(CX - b + 3, CY - b + 3, b * 0.5, b * 2 - 6, tint('#fff', 0.35), 3),
+    )
     if (t >= 3) for (let i = 0; i < 3; i++) p.push(rect(CX - b, CY - b + 10 + i * (b * 0.6), b * 2, 2, tint(c.goldDark, 0.6)))
     p.push(rect(CX - b, CY + b - 8, b * 2, 5, c.accent))
     // instruments
@@ -39,7 +47,12 @@ export const art: ItemArt = {
     if (t >= 4) p.push(...antenna(CX + b - 6, CY - b, 20, c.lamp, 2), ...antenna(CX - b + 6, CY - b, 14, c.accent, 2))
     if (t >= 6) {
       // defence lens
-      p.push(circle(CX, CY, 15, c.graphite), circle(CX, CY, 11, c.royal), circle(CX, CY, 6, c.royalLight), circle(CX - 3, CY - 3, 2.5, tint('#fff', 0.8)))
+      p.push(
+        circle(CX, CY, 15, c.graphite),
+        circle(CX, CY, 11, c.royal),
+        circle(CX, CY, 6, c.royalLight),
+        circle(CX - 3, CY - 3, 2.5, tint('#fff', 0.8)),
+      )
       p.push(ellipse(CX, CY, b + 26, 8, tint(c.royalLight, 0.35)))
     } else {
       p.push(circle(CX, CY, 8, c.graphite), circle(CX, CY, 5, c.glassDeep), circle(CX - 2, CY - 2, 1.6, tint('#fff', 0.7)))
