@@ -4,6 +4,7 @@ import { createCatalogue } from '../src/model/catalogue'
 import { build, save } from './saves'
 import { press, pressPoint, reaches, visibleCentre } from './press'
 import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
+import { RECORD_ORDER } from '../src/testing/recordOrder'
 
 afterAll(closeBrowser)
 
@@ -353,43 +354,32 @@ describe('a network that fails during the start', () => {
 describe('a long session', () => {
   test('an hour of play on the clock writes a sound record every time, and a reload resumes it', async () => {
     const { context, page } = await openGame({ save: save((s) => s.setClicks(20)) })
-    await page.evaluate((itemCount) => {
-      const order = [
-        'clicks',
-        'cps',
-        'mainButtonClickValue',
-        'items',
-        'sound',
-        'music',
-        'doubleClicks',
-        'multipleClicks',
-        'welcome',
-        'rocket',
-        'showRocket',
-        'timerId',
-      ]
-      const w = window as unknown as { writes: number; bad: string[] }
-      w.writes = 0
-      w.bad = []
-      const setItem = Storage.prototype.setItem
-      Storage.prototype.setItem = function (key: string, value: string) {
-        setItem.call(this, key, value)
-        if (key !== 'game') return
-        w.writes++
-        try {
-          const record = JSON.parse(value)
-          const ok =
-            JSON.stringify(Object.keys(record)) === JSON.stringify(order) &&
-            Number.isFinite(record.clicks) &&
-            record.clicks >= 0 &&
-            record.items.length === itemCount &&
-            JSON.parse(localStorage.getItem('game')!).clicks === record.clicks
-          if (!ok) w.bad.push(value.slice(0, 80))
-        } catch (error) {
-          w.bad.push(String(error))
+    await page.evaluate(
+      ({ itemCount, order }) => {
+        const w = window as unknown as { writes: number; bad: string[] }
+        w.writes = 0
+        w.bad = []
+        const setItem = Storage.prototype.setItem
+        Storage.prototype.setItem = function (key: string, value: string) {
+          setItem.call(this, key, value)
+          if (key !== 'game') return
+          w.writes++
+          try {
+            const record = JSON.parse(value)
+            const ok =
+              JSON.stringify(Object.keys(record)) === JSON.stringify(order) &&
+              Number.isFinite(record.clicks) &&
+              record.clicks >= 0 &&
+              record.items.length === itemCount &&
+              JSON.parse(localStorage.getItem('game')!).clicks === record.clicks
+            if (!ok) w.bad.push(value.slice(0, 80))
+          } catch (error) {
+            w.bad.push(String(error))
+          }
         }
-      }
-    }, createCatalogue().length)
+      },
+      { itemCount: createCatalogue().length, order: RECORD_ORDER },
+    )
     await press(page.getByTestId('build-badge-robot'))
     const tapAt = await visibleCentre(page.getByTestId('tap-button'))
     const robotBadgeAt = await visibleCentre(page.getByTestId('level-badge-robot'))

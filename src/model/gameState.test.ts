@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { RECORD_ORDER } from '../testing/recordOrder'
 import { createCatalogue } from './catalogue'
 import { GameState, MAX_AMOUNT } from './gameState'
 import { BOOST_MS } from '../gameplay/coinBooster'
@@ -34,20 +35,7 @@ function buyUpgrades(state: GameState, id: number, count: number): number[] {
 describe('a fresh game state', () => {
   test('holds the initial values in field order', () => {
     const state = new GameState()
-    expect(Object.keys(state.data)).toEqual([
-      'clicks',
-      'cps',
-      'mainButtonClickValue',
-      'items',
-      'sound',
-      'music',
-      'doubleClicks',
-      'multipleClicks',
-      'welcome',
-      'rocket',
-      'showRocket',
-      'timerId',
-    ])
+    expect(Object.keys(state.data)).toEqual(RECORD_ORDER)
     expect(state.data).toMatchObject({
       clicks: 0,
       cps: 0,

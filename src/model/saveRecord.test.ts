@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { RECORD_ORDER } from '../testing/recordOrder'
 import { memoryStorage, type KeyValueStorage } from '../platform/storage'
 import { createCatalogue } from './catalogue'
 import { GameState } from './gameState'
@@ -7,20 +8,6 @@ import { CORRUPT_KEY, SAVE_KEY, TEXT_BOUND_FACTOR, parseSave, serializeGame } fr
 import { createSaveStore } from './saveStore'
 import PLAYED from './fixtures/played-game.json?raw'
 
-const TOP_ORDER = [
-  'clicks',
-  'cps',
-  'mainButtonClickValue',
-  'items',
-  'sound',
-  'music',
-  'doubleClicks',
-  'multipleClicks',
-  'welcome',
-  'rocket',
-  'showRocket',
-  'timerId',
-]
 const COLONIST_ORDER = [
   'id',
   'clickValue',
@@ -101,7 +88,7 @@ function expectedText(state: GameState): string {
     '}'
   return (
     '{' +
-    TOP_ORDER.map((key) =>
+    RECORD_ORDER.map((key) =>
       key === 'items'
         ? member(key, '[' + (d.items as Record<string, unknown>[]).map(item).join(',') + ']')
         : member(key, JSON.stringify(d[key])),

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import { afterThisTask } from './timers'
 import { startScript, type RestartPage } from './startScript'
 
 /** A page whose network the test turns on, and whose timers and reloads it journals. */
@@ -15,7 +16,8 @@ function page(online: boolean) {
   return { fake, journal, runTimers: () => timers.splice(0).forEach((fn) => fn()), comeOnline: () => backOnline?.() }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+// Every promise the code under test chained has settled by the task after this one.
+const settled = afterThisTask
 
 describe('a script the start cannot go on without', () => {
   test('that comes is handed over, and nothing restarts', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import { afterThisTask } from './timers'
 import type { AppUpdate } from './serviceWorker'
 import { checkForUpdates, type UpdateCheckPage } from './updateCheck'
 
@@ -18,7 +19,8 @@ function page() {
   return { fake, register, load: () => loaded?.(), come: (update: AppUpdate) => come?.(update), fail: () => fail?.() }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+// Every promise the code under test chained has settled by the task after this one.
+const settled = afterThisTask
 
 /** The check's own update, whose build the test makes ready. */
 function checked(readyAtFirst = false) {
