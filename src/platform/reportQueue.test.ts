@@ -122,8 +122,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** A queue as one start of the app makes it, once its store has answered. */
-async function start(options: { store?: ReportStore | null; run?: ReportRun } = {}): Promise<ReportQueue> {
+/** A queue as one start of the app makes it, before its store has answered. */
+function open(options: { store?: ReportStore | null; run?: ReportRun } = {}): ReportQueue {
   const queue = createReportQueue({
     url: URL,
     transport: network.transport,
@@ -134,6 +134,12 @@ async function start(options: { store?: ReportStore | null; run?: ReportRun } = 
     client: `run-${++runs}`,
   })
   queues.push(queue)
+  return queue
+}
+
+/** The same, once its store has answered. */
+async function start(options: { store?: ReportStore | null; run?: ReportRun } = {}): Promise<ReportQueue> {
+  const queue = open(options)
   await vi.advanceTimersByTimeAsync(0)
   return queue
 }
@@ -338,16 +344,7 @@ describe('kept across a restart', () => {
     expect(store.seqs()).toEqual(range(0, 22))
 
     network.reply = () => 'accepted'
-    const second = createReportQueue({
-      url: URL,
-      transport: network.transport,
-      store: store.store,
-      timers: webTimers,
-      signals: page.signals,
-      run: RUN,
-      client: 'run-2',
-    })
-    queues.push(second)
+    const second = open()
     second.add(tap(100)) // before the store has answered
     await vi.advanceTimersByTimeAsync(0)
     await nextTask()
@@ -434,16 +431,7 @@ describe('a store slow to answer', () => {
       network.reply = () => 'accepted'
       store.late = () => {}
       const before = network.posts.length
-      const second = createReportQueue({
-        url: URL,
-        transport: network.transport,
-        store: store.store,
-        timers: webTimers,
-        signals: page.signals,
-        run: RUN,
-        client: 'run-2',
-      })
-      queues.push(second)
+      const second = open()
       addTaps(second, 11, 35)
       await vi.advanceTimersByTimeAsync(late)
       store.late()
@@ -458,16 +446,7 @@ describe('a store slow to answer', () => {
   test('one that answers after a batch went keeps the reports made meanwhile until they are accepted', async () => {
     network.reply = () => 'failed'
     store.late = () => {}
-    const queue = createReportQueue({
-      url: URL,
-      transport: network.transport,
-      store: store.store,
-      timers: webTimers,
-      signals: page.signals,
-      run: RUN,
-      client: 'run-1',
-    })
-    queues.push(queue)
+    const queue = open()
     addTaps(queue, 1, 25)
     await vi.advanceTimersByTimeAsync(6000)
     expect(network.posts).toHaveLength(1)
