@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { variantsOf } from '../../tools/build/pictureVariants'
 import { morePictures } from './pictures'
 
 const GAME_CATALOGUE = fileURLToPath(new URL('../../src/model/catalogue.ts', import.meta.url))
@@ -11,7 +12,9 @@ const PICTURES = '\0virtual:pictures'
  * structures, and with the test structures' pictures in the game's picture folder.
  */
 export function moreStructuresPlugin(): Plugin {
-  const pictures = morePictures()
+  // With what the game's build makes of each of its own pictures: the hit shapes the screens draw them by.
+  const pictures: Record<string, string> = { ...morePictures() }
+  for (const [name, source] of Object.entries(morePictures())) for (const made of variantsOf(name, source)) pictures[made.name] = made.text
   let folder = ''
   return {
     name: 'vantorel-more-structures',
