@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
-import { createCatalogue } from '../src/model/catalogue'
 import { closeBrowser, openGame, SCREENS } from './phone'
 import { drawingBox, type Point } from './press'
-import { builtUpTo, everythingAtTier, everythingBuilt, everythingLevelled, save } from './saves'
+import { SCENE_STAGES } from './sceneStages'
 
 // The scene stays readable as the colony grows: each structure's labels start by its own drawing,
 // its badge and tag leave most of the drawing in sight, no badge or tag lies over another
@@ -12,24 +11,6 @@ import { builtUpTo, everythingAtTier, everythingBuilt, everythingLevelled, save 
 // with two structures more than the game has too (`MORE_STRUCTURES=1`, see moreStructures/).
 
 afterAll(closeBrowser)
-
-const STRUCTURES = createCatalogue().slice(1).length
-
-const STAGES: [string, string, number][] = [
-  ['fresh', save(), 0],
-  // Built one by one: each time the next build badge, name and tag find their place too.
-  ...Array.from({ length: STRUCTURES }, (_, k): [string, string, number] => [`${k + 1} built`, builtUpTo(k + 1), k + 1]),
-  ['all built and levelled', everythingLevelled(), STRUCTURES],
-  ['long prices', everythingBuilt({ price: 999.999e6, income: 999.999e6 }), STRUCTURES],
-  ['the longest prices', everythingBuilt({ price: 999.499e15, income: 999.499e12 }), STRUCTURES],
-  ['the colonist four ranks up', everythingBuilt({ price: 345_805, income: 34_580, ranks: 4 }), STRUCTURES],
-  // Every tier of every structure and of the colonist, with the widest tags.
-  ...[0, 1, 2, 3, 4, 5].map((tier): [string, string, number] => [
-    `every picture at tier ${tier + 1}, the longest prices`,
-    everythingAtTier(tier, { price: 999.499e15, income: 999.499e12 }),
-    STRUCTURES,
-  ]),
-]
 
 /** Labels start at most this far from their structure's drawing, px. */
 const LABEL_REACH = 90
@@ -218,7 +199,7 @@ const over = (table: Record<string, number>, limit: number, above: boolean, allo
 
 describe.each(SCREENS)('$name', ({ name, size, insets }) => {
   const noRoom = NO_ROOM[name] ?? {}
-  test.concurrent.each(STAGES)(
+  test.concurrent.each(SCENE_STAGES)(
     '%s: labels by their drawings, drawings in sight, no badge over another drawing',
     async (_, record, built) => {
       const { context, page } = await openGame({ size, insets, save: record })

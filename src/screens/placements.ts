@@ -1,7 +1,7 @@
 /**
  * Where each item stands in the scene, by its id in the catalogue: its picture's box, and in that
  * box the places of its income labels and of its badge column, for each class of screen. A new
- * structure is one more row here.
+ * structure is one more row here; the layout search (tools/layout/) proposes its spots.
  */
 
 /** Frames taller than 800 px have room for tags side by side; shorter ones stack them. */
