@@ -171,23 +171,13 @@ async function measure(page: Page): Promise<Measures> {
 const ALLOWED: Record<string, number> = { 'widgets of robot over mars-rover': 0.24 }
 
 /**
- * Where a short frame still leaves no room, measured, so that nothing grows worse unseen: their
- * right half holds four badge columns one over another with no band between them that a label's
- * 51 px rise fits; the ITC's label can only rise where the ladder's tags climb; on the narrowest
- * a tier-1 robot or ARS lies half under its own tag. Faults still to mend, not looks to keep; the
- * tall frames have none.
+ * Where the narrowest frame still leaves no room, measured, so that nothing grows worse unseen: at
+ * 320 × 568 the edu-center's, the greenhouse's and the clinic's labels can rise only a little past
+ * their neighbours' tags, and the robot's and the terraformer's drawings there are hardly larger
+ * than their badge columns. Faults still to mend, not looks to keep; every other frame has none.
  */
-const NO_ROOM: Record<string, { labels?: Record<string, number>; inSight?: Record<string, number>; badges?: Record<string, number> }> = {
-  '320 × 568': {
-    labels: { 'edu-center': 0.37, greenhouse: 0.48, itc: 0.57, clinic: 0.31, terra: 0.12 },
-    inSight: { robot: 0.5, ars: 0.5 },
-    badges: { 'widgets of factory over satellite': 0.14, 'widgets of mars-rover over itc': 0.16 },
-  },
-  '360 × 640': {
-    labels: { 'edu-center': 0.16, greenhouse: 0.3, itc: 0.48, terra: 0.11 },
-    badges: { 'widgets of mars-rover over itc': 0.14 },
-  },
-  '1280 × 720 window': { labels: { greenhouse: 0.26, terra: 0.27, itc: 0.31 }, badges: { 'widgets of mars-rover over itc': 0.12 } },
+const NO_ROOM: Record<string, { labels?: Record<string, number>; inSight?: Record<string, number> }> = {
+  '320 × 568': { labels: { 'edu-center': 0.14, greenhouse: 0.11, clinic: 0.23 }, inSight: { terra: 0.48, greenhouse: 0.52, robot: 0.5 } },
 }
 
 const over = (table: Record<string, number>, limit: number, above: boolean, allowed: Record<string, number> = {}) =>
@@ -215,7 +205,7 @@ describe.each(SCREENS)('$name', ({ name, size, insets }) => {
         'labels over other labels': m.labelsMeeting,
         'widgets out of the safe area': m.outsideSafeArea,
         'drawings out of sight': over(m.inSight, IN_SIGHT, false, noRoom.inSight),
-        'badges over other drawings': over(m.coveredByOthers, A_LITTLE, true, { ...noRoom.badges, ...(built === 0 ? ALLOWED : {}) }),
+        'badges over other drawings': over(m.coveredByOthers, A_LITTLE, true, built === 0 ? ALLOWED : {}),
       }).toEqual({
         'labels far from their drawing': {},
         'labels under widgets': {},

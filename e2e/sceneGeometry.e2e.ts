@@ -2,7 +2,9 @@ import { writeFileSync } from 'node:fs'
 import { afterAll, describe, test } from 'vitest'
 import type { Geometry, Rect, SceneGeometry } from '../tools/layout/geometry'
 import { closeBrowser, openGame, SCREENS } from './phone'
-import { drawingBox } from './press'
+import { createCatalogue } from '../src/model/catalogue'
+import { drawingBox, press } from './press'
+import { build, everythingBuilt, save } from './saves'
 import { SCENE_STAGES } from './sceneStages'
 
 // What the layout search (tools/layout/search.ts) places the badges and labels by: for every
@@ -11,12 +13,32 @@ import { SCENE_STAGES } from './sceneStages'
 const file = process.env.SCENE_GEOMETRY
 afterAll(closeBrowser)
 
+// And with credits for everything, as a player far ahead builds the colony: the ladder's
+// next-rank tag shows beside each build column.
+const RICH: [string, string][] = Array.from({ length: createCatalogue().length - 1 }, (_, k) => [
+  `rich, ${k} built`,
+  save((state) => {
+    for (let id = 1; id <= k; id++) build(state, id)
+    state.setClicks(1e12)
+    state.data.showRocket = true
+  }),
+])
+
 describe.runIf(file)('scene geometry', () => {
   test('every frame, every stage', async () => {
     const scenes: SceneGeometry[] = []
     await Promise.all(
       SCREENS.map(async ({ name, size, insets }) => {
-        for (const [stage, record] of SCENE_STAGES) {
+        // The robot's speech bubble after a purchase, which stands over the scene for 3 s.
+        const bought = await openGame({ size, insets, save: everythingBuilt({ price: 999.499e15, income: 999.499e12 }) })
+        // As the reach test makes it show; where another badge covers that one, by the robot's.
+        await press(bought.page.getByTestId('level-badge-greenhouse')).catch(() => press(bought.page.getByTestId('level-badge-robot')))
+        const bubble = await bought.page.getByTestId('speech-bubble').evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return { l: r.left, t: r.top, r: r.right, b: r.bottom }
+        })
+        await bought.context.close()
+        for (const [stage, record] of [...SCENE_STAGES.map(([stage, record]): [string, string] => [stage, record]), ...RICH]) {
           const { context, page } = await openGame({ size, insets, save: record })
           await page.clock.runFor(2100)
           await page.getByTestId('upgrades-button').evaluate((button) => Promise.all(button.getAnimations().map((pulse) => pulse.finished)))
@@ -40,6 +62,7 @@ describe.runIf(file)('scene geometry', () => {
             drawings[(await picture.getAttribute('data-testid'))!] = { l: a.x, t: a.y, r: b.x, b: b.y }
           }
           const geometry = await page.evaluate(gather, drawings)
+          geometry.fixed.push({ id: 'speech-bubble', rect: bubble })
           scenes.push({ frame: name, stage, ...geometry })
           await context.close()
         }

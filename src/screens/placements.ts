@@ -54,6 +54,8 @@ export interface Placement {
 // The drawings stand on the bottom of their boxes and grow upwards with the tiers. The labels rise
 // from the upper part of the first tier's drawing; each badge column stands on open ground beside
 // its drawing, clear of the other drawings, of the header and of the chest's place at the left.
+// On short screens the spots are the layout search's (tools/layout/), from the scene measured at
+// every short frame and stage; the composition and reach tests hold them.
 export const PLACEMENTS: Readonly<Record<number, Placement>> = {
   0: {
     order: 3,
@@ -71,8 +73,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 'calc(100% - 26px)', y: 'calc(100% - 120px)', reach: 'left' },
     },
     short: {
-      labels: { x: 0.25, y: 'calc(100% - 87px)' }, // above its badge
+      labels: { x: 0.584, y: 'calc(100% - 49px)', align: 'end' },
       level: { x: 'calc(100% - 26px)', y: 'calc(100% - 85px)', reach: 'left' },
+      build: { x: 'calc(100% - 26px)', y: 'calc(100% - 120px)', reach: 'left' },
     },
   },
   2: {
@@ -84,9 +87,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.33, y: 0.02, reach: 'right' },
     },
     short: {
-      labels: { x: 0.1375, y: 0.782 }, // left of its drawing, over the ladder's tags
-      level: { x: 0.35, y: -0.08, reach: 'right' }, // clear of the robot's speech bubble
-      build: { x: 0.366, y: -0.28, reach: 'right' },
+      labels: { x: 0.362, y: 0.785, align: 'start' },
+      level: { x: 0.287, y: 0.269, reach: 'left' },
+      build: { x: 0.337, y: 0.269, reach: 'left' },
     },
   },
   3: {
@@ -97,9 +100,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: -0.394, y: 0.114, reach: 'right' }, // clear of the spare places' silhouettes
     },
     short: {
-      labels: { x: 0.973, y: 1.276, align: 'end' }, // under its tag
-      level: { x: 0.647, y: 0.068, reach: 'left' },
-      build: { x: 0.647, y: 0.068, reach: 'left' },
+      labels: { x: 0.42, y: 1.39, align: 'centre' },
+      level: { x: 0.094, y: 0.252, reach: 'left' },
+      build: { x: -0.015, y: 0.48, reach: 'left' },
     },
   },
   4: {
@@ -110,9 +113,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.78, y: 0.48, reach: 'left' },
     },
     short: {
-      labels: { x: 0.457, y: 0.857, align: 'centre' },
-      level: { x: 0.7, y: 0.3, reach: 'right' },
-      build: { x: 0.66, y: 0.15, reach: 'right' },
+      labels: { x: 0.829, y: 1.363, align: 'start' },
+      level: { x: 0.76, y: 0.395, reach: 'left' },
+      build: { x: 0.658, y: 0.439, reach: 'left' },
     },
   },
   5: {
@@ -123,9 +126,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.62, y: 0, reach: 'left' },
     },
     short: {
-      labels: { x: 0.88, y: 1.29, align: 'end' }, // under its tag
-      level: { x: 0.729, y: -0.07, reach: 'left' },
-      build: { x: 0.104, y: -0.287, reach: 'left' },
+      labels: { x: 0.942, y: 1.444, align: 'end' },
+      level: { x: 0.72, y: 0.036, reach: 'left' },
+      build: { x: 0.692, y: 0.036, reach: 'left' },
     },
   },
   6: {
@@ -139,9 +142,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     },
     short: {
       box: { width: '30%', height: '16%', bottom: '53%', right: '16%' },
-      labels: { x: 0.177, y: 0.66, align: 'end' }, // at its badge's left
-      level: { x: 0.606, y: -0.155, reach: 'left' },
-      build: { x: 0.419, y: -0.287, reach: 'right' },
+      labels: { x: -0.142, y: 1.096, align: 'start' },
+      level: { x: 0.442, y: -0.224, reach: 'right' },
+      build: { x: 0.275, y: 0.04, reach: 'right' },
     },
   },
   7: {
@@ -152,8 +155,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.978, y: -0.068, reach: 'left' },
     },
     short: {
-      level: { x: 0.336, y: -1.41, reach: 'left' },
-      build: { x: 0.039, y: -0.465, reach: 'right' }, // clear of the greenhouse's silhouette
+      labels: { x: 0.5, y: 0.97, align: 'centre' },
+      level: { x: 0.375, y: -1.335, reach: 'left' },
+      build: { x: 0.313, y: -1.207, reach: 'right' },
     },
   },
   8: {
@@ -165,9 +169,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.66, y: -0.1, reach: 'left' },
     },
     short: {
-      labels: { x: 0.96, y: 0.91, align: 'end' },
-      level: { x: 0.573, y: 0.005, reach: 'right' },
-      build: { x: 0.125, y: -0.11, reach: 'left' }, // clear of the greenhouse's silhouette
+      labels: { x: 0.18, y: 1.07, align: 'start' },
+      level: { x: 0.68, y: 0.013, reach: 'left' },
+      build: { x: 0.513, y: 0.013, reach: 'left' },
     },
   },
   9: {
@@ -178,9 +182,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.41, y: -0.7, reach: 'right' },
     },
     short: {
-      labels: { x: 0.18, y: 1.21 },
-      level: { x: 0.3, y: -0.47, reach: 'right' },
-      build: { x: 0.269, y: -0.432, reach: 'right' },
+      labels: { x: 0.369, y: 1.681, align: 'end' },
+      level: { x: 0.408, y: -0.432, reach: 'right' },
+      build: { x: -0.362, y: -0.15, reach: 'right' },
     },
   },
   10: {
@@ -192,10 +196,10 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     },
     // Lower and further in, clear of the upgrades button's pulse, which does not shrink with the screen.
     short: {
-      labels: { x: 0.086, y: 1.197 }, // under its tag and the factory's
+      box: { width: '40%', height: '34%', top: '-3%', left: '-2%' },
+      labels: { x: 0.237, y: 1.165, align: 'start' },
       level: { x: 0.308, y: 0.539, reach: 'both' },
       build: { x: 0.308, y: 0.539, reach: 'both' },
-      box: { width: '40%', height: '34%', top: '-3%', left: '-2%' },
     },
   },
 }

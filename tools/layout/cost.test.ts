@@ -54,6 +54,7 @@ function scene(): SceneGeometry {
 }
 const column = (x: number, y: number): Place => ({
   column: {
+    kind: 'level',
     badge: { x, y },
     parts: [
       { rect: { l: x - 22, t: y, r: x + 22, b: y + 44 }, shown: true },

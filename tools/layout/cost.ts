@@ -5,6 +5,7 @@
 import type { ItemGeometry, Rect, SceneGeometry } from './geometry.ts'
 
 export interface Column {
+  kind: 'level' | 'build'
   badge: { x: number; y: number } // the badge's centre-top
   parts: { rect: Rect; shown: boolean }[]
 }
@@ -86,6 +87,7 @@ interface Prepared {
   chest: Rect
   others: Rect[] // the widgets a label's rise must keep clear of
   fixed: Rect[] // the widgets a column must keep clear of
+  bubble: Rect | undefined // the robot's, after a purchase: over the next build column a moment, never over a level badge
   firstPictures: boolean
 }
 
@@ -100,8 +102,10 @@ function prepare(scene: SceneGeometry): Prepared {
       painted: masks('painted'),
       onTop: masks('top'),
       chest: chestOf(scene.frameRect),
-      others: scene.fixed.filter((f) => !f.id.endsWith('pulsing')).map((f) => f.rect),
-      fixed: scene.fixed.map((f) => f.rect),
+      // The bubble is up for 3 s after a purchase: a label may rise behind it.
+      others: scene.fixed.filter((f) => !f.id.endsWith('pulsing') && f.id !== 'speech-bubble').map((f) => f.rect),
+      fixed: scene.fixed.filter((f) => f.id !== 'speech-bubble').map((f) => f.rect),
+      bubble: scene.fixed.find((f) => f.id === 'speech-bubble')?.rect,
       firstPictures: !/^(every picture|all built and levelled)/.test(scene.stage),
     }
     prepared.set(scene, p)
@@ -254,6 +258,7 @@ function columnTerms(p: Prepared, cls: string, column: Column, others: WidgetPar
       () => `${cls}'s column leaves the safe area`,
     )
     for (const f of p.fixed) tally.add(overlapArea(r, f, GAP), 5, () => `${cls}'s column meets a control`)
+    if (p.bubble && column.kind === 'level') tally.add(overlapArea(r, p.bubble, GAP), 5, () => `${cls}'s column meets the speech bubble`)
     for (const other of others)
       if (other.cls !== cls) tally.add(overlapArea(r, other.rect, GAP), 5, () => `${cls}'s column meets ${other.cls}'s`)
   }

@@ -87,6 +87,7 @@ function placeOf(item: ItemGeometry, choice: Choice): Place {
     const x = at(spot.x, l, r)
     const y = at(spot.y, t, b)
     column = {
+      kind: item.column.kind,
       badge: { x, y },
       parts: item.column.parts.map((part) => {
         const left = spot.reach === 'right' ? x - 22 : spot.reach === 'left' ? x + 22 - part.w : x - part.w / 2
