@@ -254,7 +254,7 @@ function columnTerms(p: Prepared, cls: string, column: Column, others: WidgetPar
     const r = part.rect
     tally.add(
       Math.max(0, s.l + EDGE - r.l) + Math.max(0, r.r - (s.r - EDGE)) + Math.max(0, s.t + EDGE - r.t) + Math.max(0, r.b - (s.b - EDGE)),
-      5,
+      50,
       () => `${cls}'s column leaves the safe area`,
     )
     for (const f of p.fixed) tally.add(overlapArea(r, f, GAP), 5, () => `${cls}'s column meets a control`)
@@ -320,7 +320,7 @@ function labelTerms(p: Prepared, label: { cls: string; rect: Rect }, others: { c
   const f = p.scene.frameRect
   tally.add(
     Math.max(0, f.t + EDGE - (r.t - RISE)) + Math.max(0, f.l + EDGE - r.l) + Math.max(0, r.r - (f.r - EDGE)),
-    5,
+    50,
     () => `${label.cls}'s labels leave the frame`,
   )
 }
