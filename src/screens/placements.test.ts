@@ -36,6 +36,18 @@ describe('the placement table', () => {
     expect(style['--short-height']).toBe('34%')
   })
 
+  test('a narrow screen takes what its layout changes, and the short layout for the rest', () => {
+    const id = catalogue.find((item) => item.class === 'edu-center')!.id
+    const { tall, short, narrow } = PLACEMENTS[id]!
+    expect(narrow?.labels).toBeDefined() // its labels move again on narrow screens; its badge does not
+    expect(short?.level).not.toEqual(tall.level)
+    expect(layoutOf(id, 'narrow').labels).toEqual(narrow!.labels)
+    expect(layoutOf(id, 'narrow').level).toEqual(short!.level)
+    const style = placeStyle(id)
+    expect(style['--narrow-labels-x']).not.toBe(style['--short-labels-x'])
+    expect(style['--narrow-level-x']).toBe(style['--short-level-x'])
+  })
+
   test('every edge a box is not anchored by is left to the layout, and the order maps above the unordered pictures', () => {
     const ars = placeStyle(3) // anchored by its right and bottom, its height from its proportions
     expect([ars['--tall-left'], ars['--tall-top'], ars['--tall-height'], ars['--tall-aspect-ratio']]).toEqual([

@@ -4,9 +4,12 @@
  * structure is one more row here; the layout search (tools/layout/) proposes its spots.
  */
 
-/** Frames taller than 800 px have room for tags side by side; shorter ones stack them. */
-export type ScreenClass = 'tall' | 'short'
-export const SCREEN_CLASSES: readonly ScreenClass[] = ['tall', 'short']
+/**
+ * Frames taller than 800 px have room for tags side by side; shorter ones stack them, and the
+ * narrowest of those (340 px or less) have less room still between the drawings.
+ */
+export type ScreenClass = 'tall' | 'short' | 'narrow'
+export const SCREEN_CLASSES: readonly ScreenClass[] = ['tall', 'short', 'narrow']
 
 /** A picture's box in the frame, in CSS lengths (% of the frame): its size and the edges it is anchored by. */
 export interface Box {
@@ -49,6 +52,7 @@ export interface Placement {
   raised?: boolean // drawn above the footer and the header, with its widgets
   tall: Layout
   short?: Partial<Layout> // what differs on short screens
+  narrow?: Partial<Layout> // what differs again on narrow short screens
 }
 
 // The drawings stand on the bottom of their boxes and grow upwards with the tiers. The labels rise
@@ -146,6 +150,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       level: { x: 0.442, y: -0.224, reach: 'right' },
       build: { x: 0.275, y: 0.04, reach: 'right' },
     },
+    narrow: {
+      labels: { x: 0.838, y: 1.14, align: 'end' },
+    },
   },
   7: {
     tall: {
@@ -173,6 +180,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       level: { x: 0.68, y: 0.013, reach: 'left' },
       build: { x: 0.513, y: 0.013, reach: 'left' },
     },
+    narrow: {
+      labels: { x: 0.138, y: 1.105, align: 'start' },
+    },
   },
   9: {
     tall: {
@@ -185,6 +195,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       labels: { x: 0.369, y: 1.681, align: 'end' },
       level: { x: 0.408, y: -0.432, reach: 'right' },
       build: { x: -0.362, y: -0.15, reach: 'right' },
+    },
+    narrow: {
+      labels: { x: 0.369, y: 1.751, align: 'end' },
     },
   },
   10: {
@@ -253,10 +266,11 @@ export function placementOf(id: number): Placement {
   return placement
 }
 
-/** The layout of item `id` on a class of screen: the tall layout with what the short one changes. */
+/** The layout of item `id` on a class of screen: the tall layout with what the short one changes, and the narrow one. */
 export function layoutOf(id: number, screen: ScreenClass): Layout {
-  const { tall, short } = placementOf(id)
-  return screen === 'tall' ? tall : { ...tall, ...short }
+  const { tall, short, narrow } = placementOf(id)
+  if (screen === 'tall') return tall
+  return screen === 'short' ? { ...tall, ...short } : { ...tall, ...short, ...narrow }
 }
 
 const BOX_EDGES = ['width', 'height', 'aspectRatio', 'maxWidth', 'left', 'right', 'top', 'bottom'] as const

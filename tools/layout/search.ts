@@ -13,14 +13,20 @@ import type { ItemGeometry, Rect, SceneGeometry } from './geometry.ts'
 import { costOf, freeze, movingCost, type Column, type Label, type Place } from './cost.ts'
 
 const [screen, ...files] = process.argv.slice(2) as [ScreenClass, ...string[]]
-if (!['tall', 'short'].includes(screen) || files.length === 0) throw new Error('usage: search.ts tall|short geometry.json…')
+if (!['tall', 'short', 'narrow'].includes(screen) || files.length === 0)
+  throw new Error('usage: search.ts tall|short|narrow geometry.json…')
 
 const classes = [...createCatalogue().map((item) => item.class), ...MORE_STRUCTURES.map((def) => def.class)]
 const idOf = (cls: string) => classes.indexOf(cls)
-const isShort = (frame: Rect) => frame.b - frame.t <= 800 && (frame.r - frame.l) / (frame.b - frame.t) >= 27 / 50
+// As the scene's style sheet picks the class by the frame's size.
+function classOf(frame: Rect): ScreenClass {
+  const [width, height] = [frame.r - frame.l, frame.b - frame.t]
+  if (height > 800 || width / height < 27 / 50) return 'tall'
+  return width <= 340 ? 'narrow' : 'short'
+}
 const scenes = files
   .flatMap((file) => JSON.parse(readFileSync(file, 'utf8')) as SceneGeometry[])
-  .filter((scene) => isShort(scene.frameRect) === (screen === 'short'))
+  .filter((scene) => classOf(scene.frameRect) === screen)
 if (scenes.length === 0) throw new Error(`no scene of a ${screen} frame in ${files.join(', ')}`)
 
 // A spot's length: a fraction of the box, or pixels back from its far edge ("calc(100% - 26px)").
@@ -147,7 +153,8 @@ function improve(cls: string): boolean {
     }
     put(bestCandidate)
   }
-  for (const kind of ['level', 'build'] as const) {
+  // LAYOUT_LABELS=1 moves only the labels.
+  for (const kind of process.env.LAYOUT_LABELS ? [] : (['level', 'build'] as const)) {
     const spot = choice[kind]
     if (!spot) continue
     const candidates = slots(cls, spot.x, 'x').flatMap((x) =>
