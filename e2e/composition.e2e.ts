@@ -172,13 +172,12 @@ const ALLOWED: Record<string, number> = { 'widgets of robot over mars-rover': 0.
 
 /**
  * Where the narrowest frame still leaves no room, measured, so that nothing grows worse unseen: at
- * 320 × 568 the edu-center's and the clinic's labels can rise only a little past their neighbours'
- * tags, and the robot's, the terraformer's and the greenhouse's drawings there are hardly larger
- * than the badge columns beside them. Faults still to mend, not looks to keep; every other frame
- * has none.
+ * 320 × 568 the clinic's labels rise a little past the terraformer's tag, and the robot's and the
+ * terraformer's drawings there are hardly larger than the badge columns beside them. Faults still
+ * to mend, not looks to keep; every other frame has none.
  */
 const NO_ROOM: Record<string, { labels?: Record<string, number>; inSight?: Record<string, number> }> = {
-  '320 × 568': { labels: { 'edu-center': 0.12, clinic: 0.12 }, inSight: { terra: 0.48, greenhouse: 0.52, robot: 0.5 } },
+  '320 × 568': { labels: { clinic: 0.12 }, inSight: { terra: 0.45, robot: 0.5 } },
 }
 
 const over = (table: Record<string, number>, limit: number, above: boolean, allowed: Record<string, number> = {}) =>

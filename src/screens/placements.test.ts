@@ -37,15 +37,17 @@ describe('the placement table', () => {
   })
 
   test('a narrow screen takes what its layout changes, and the short layout for the rest', () => {
-    const id = catalogue.find((item) => item.class === 'edu-center')!.id
+    const id = catalogue.find((item) => item.class === 'terra')!.id
     const { tall, short, narrow } = PLACEMENTS[id]!
-    expect(narrow?.labels).toBeDefined() // its labels move again on narrow screens; its badge does not
-    expect(short?.level).not.toEqual(tall.level)
-    expect(layoutOf(id, 'narrow').labels).toEqual(narrow!.labels)
-    expect(layoutOf(id, 'narrow').level).toEqual(short!.level)
+    // Its badge moves again on narrow screens; its labels stay where short screens have them.
+    expect(narrow?.level).toBeDefined()
+    expect(narrow?.labels).toBeUndefined()
+    expect(short?.labels).not.toEqual(tall.labels)
+    expect(layoutOf(id, 'narrow').level).toEqual(narrow!.level)
+    expect(layoutOf(id, 'narrow').labels).toEqual(short!.labels)
     const style = placeStyle(id)
-    expect(style['--narrow-labels-x']).not.toBe(style['--short-labels-x'])
-    expect(style['--narrow-level-x']).toBe(style['--short-level-x'])
+    expect(style['--narrow-level-x']).not.toBe(style['--short-level-x'])
+    expect(style['--narrow-labels-x']).toBe(style['--short-labels-x'])
   })
 
   test('every edge a box is not anchored by is left to the layout, and the order maps above the unordered pictures', () => {

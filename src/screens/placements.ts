@@ -134,6 +134,10 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       level: { x: 0.72, y: 0.036, reach: 'left' },
       build: { x: 0.692, y: 0.036, reach: 'left' },
     },
+    narrow: {
+      level: { x: 0.733, y: 0.08, reach: 'left' },
+      build: { x: 0.733, y: 0.168, reach: 'left' },
+    },
   },
   6: {
     order: 1,
@@ -151,7 +155,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: 0.275, y: 0.04, reach: 'right' },
     },
     narrow: {
-      labels: { x: 0.838, y: 1.14, align: 'end' },
+      labels: { x: 0.858, y: 1.14, align: 'end' },
+      build: { x: 0.275, y: 0.084, reach: 'right' },
     },
   },
   7: {
@@ -182,6 +187,8 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
     },
     narrow: {
       labels: { x: 0.138, y: 1.105, align: 'start' },
+      level: { x: 0.721, y: 0.013, reach: 'left' },
+      build: { x: 0.721, y: 0.084, reach: 'left' },
     },
   },
   9: {
@@ -197,7 +204,9 @@ export const PLACEMENTS: Readonly<Record<number, Placement>> = {
       build: { x: -0.362, y: -0.15, reach: 'right' },
     },
     narrow: {
-      labels: { x: 0.369, y: 1.751, align: 'end' },
+      labels: { x: 0.388, y: 1.751, align: 'end' },
+      level: { x: 0.312, y: -0.432, reach: 'right' },
+      build: { x: 0.312, y: -0.221, reach: 'right' },
     },
   },
   10: {
