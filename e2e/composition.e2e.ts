@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openGame, SCREENS } from './phone'
+import { safeAreaInFrame } from './pageAreas'
 import { drawingBox, type Point } from './press'
 import { SCENE_STAGES } from './sceneStages'
 
@@ -36,7 +37,7 @@ async function measure(page: Page): Promise<Measures> {
   for (const picture of await page.locator('[data-testid^=item-]').all())
     boxes[(await picture.getAttribute('data-testid'))!] = await drawingBox(picture)
   return page.evaluate(
-    ({ EDGE_MARGIN, boxes }) => {
+    ({ EDGE_MARGIN, boxes, area }) => {
       for (const animation of document.getAnimations()) {
         if (animation.effect?.getComputedTiming().iterations === Infinity) {
           animation.pause()
@@ -112,19 +113,6 @@ async function measure(page: Page): Promise<Measures> {
       }
       const widgets = [...Array.from(columns.values()).flat(), ...others]
       const widgetBoxes = widgets.map(textBox)
-      // The safe area, as the page is told of it.
-      const probe = document.createElement('div')
-      probe.style.cssText =
-        'position:fixed;top:env(safe-area-inset-top);right:env(safe-area-inset-right);bottom:env(safe-area-inset-bottom);left:env(safe-area-inset-left)'
-      document.body.append(probe)
-      const safe = probe.getBoundingClientRect()
-      probe.remove()
-      const area = {
-        left: Math.max(safe.left, frame.left),
-        top: Math.max(safe.top, frame.top),
-        right: Math.min(safe.right, frame.right),
-        bottom: Math.min(safe.bottom, frame.bottom),
-      }
       widgets.forEach((el, i) => {
         const w = widgetBoxes[i]!
         // A little inside it, so that no edge of the frame, rounded or not, cuts a tag.
@@ -160,7 +148,7 @@ async function measure(page: Page): Promise<Measures> {
       }
       return result
     },
-    { EDGE_MARGIN, boxes },
+    { EDGE_MARGIN, boxes, area: await page.evaluate(safeAreaInFrame) },
   )
 }
 

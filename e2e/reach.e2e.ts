@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, NOTCH, openGame, type Size } from './phone'
 import { carouselAtRest } from './carousel'
+import { pulseReach } from './pageAreas'
 import { drawnView, press, visibleCentre, type Point } from './press'
 import { CHEST_EVERY_MS } from '../src/gameplay/rewardChest'
 import { createCatalogue, structureClasses } from '../src/model/catalogue'
@@ -99,8 +100,8 @@ interface Box {
  * What must keep clear of one another: the badges, the tags that show, the header's figures and
  * buttons, the tap button, the ladder's tags and the speech bubble; and the frame they must stay in.
  */
-function widgets(page: Page): Promise<{ frame: Box; boxes: Box[] }> {
-  return page.evaluate(() => {
+async function widgets(page: Page): Promise<{ frame: Box; boxes: Box[] }> {
+  const shown = await page.evaluate(() => {
     const box = (id: string, r: DOMRect) => ({ id, left: r.left, top: r.top, right: r.right, bottom: r.bottom })
     const text = (el: Element) => {
       const range = document.createRange()
@@ -129,17 +130,9 @@ function widgets(page: Page): Promise<{ frame: Box; boxes: Box[] }> {
       const el = document.querySelector(`[data-testid=${id}]`)
       if (el) boxes.push(box(id, text(el)))
     }
-    // Where the upgrades button and its counter reach while the button pulses to 1.5 times its size.
-    const button = document.querySelector('[data-testid=upgrades-button]')!.getBoundingClientRect()
-    const cx = (button.left + button.right) / 2
-    const cy = (button.top + button.bottom) / 2
-    for (const id of ['upgrades-button', 'upgrades-counter']) {
-      const r = document.querySelector(`[data-testid=${id}]`)!.getBoundingClientRect()
-      const at = (x: number, c: number) => c + 1.5 * (x - c)
-      boxes.push({ id: `${id} pulsing`, left: at(r.left, cx), right: at(r.right, cx), top: at(r.top, cy), bottom: at(r.bottom, cy) })
-    }
     return { frame: box('frame', document.getElementById('app')!.getBoundingClientRect()), boxes }
   })
+  return { frame: shown.frame, boxes: [...shown.boxes, ...(await page.evaluate(pulseReach))] }
 }
 
 const overlap = (a: Box, b: Box) =>

@@ -3,6 +3,7 @@ import { afterAll, describe, test } from 'vitest'
 import type { Geometry, Rect, SceneGeometry } from '../tools/layout/geometry'
 import { closeBrowser, openGame, SCREENS } from './phone'
 import { createCatalogue } from '../src/model/catalogue'
+import { pulseReach, safeAreaInFrame, type Area } from './pageAreas'
 import { drawingBox, press } from './press'
 import { build, everythingBuilt, save } from './saves'
 import { SCENE_STAGES } from './sceneStages'
@@ -38,7 +39,7 @@ describe.runIf(file)('scene geometry', () => {
           return { l: r.left, t: r.top, r: r.right, b: r.bottom }
         })
         await bought.context.close()
-        for (const [stage, record] of [...SCENE_STAGES.map(([stage, record]): [string, string] => [stage, record]), ...RICH]) {
+        for (const [stage, record] of [...SCENE_STAGES, ...RICH]) {
           const { context, page } = await openGame({ size, insets, save: record })
           await page.clock.runFor(2100)
           await page.getByTestId('upgrades-button').evaluate((button) => Promise.all(button.getAnimations().map((pulse) => pulse.finished)))
@@ -61,7 +62,8 @@ describe.runIf(file)('scene geometry', () => {
             const { a, b } = await drawingBox(picture)
             drawings[(await picture.getAttribute('data-testid'))!] = { l: a.x, t: a.y, r: b.x, b: b.y }
           }
-          const geometry = await page.evaluate(gather, drawings)
+          const areas = { safe: await page.evaluate(safeAreaInFrame), pulse: await page.evaluate(pulseReach) }
+          const geometry = await page.evaluate(gather, { drawings, areas })
           geometry.fixed.push({ id: 'speech-bubble', rect: bubble })
           scenes.push({ frame: name, stage, ...geometry })
           await context.close()
@@ -73,7 +75,13 @@ describe.runIf(file)('scene geometry', () => {
 })
 
 /** In the page: the scene as it stands, with the labels held where they start. */
-function gather(drawings: Record<string, Rect>): Geometry {
+function gather({
+  drawings,
+  areas,
+}: {
+  drawings: Record<string, Rect>
+  areas: { safe: Area; pulse: (Area & { id: string })[] }
+}): Geometry {
   for (const animation of document.getAnimations()) {
     if (animation.effect?.getComputedTiming().iterations === Infinity) {
       animation.pause()
@@ -83,12 +91,6 @@ function gather(drawings: Record<string, Rect>): Geometry {
   const rect = (r: DOMRect): Rect => ({ l: r.left, t: r.top, r: r.right, b: r.bottom })
   const app = document.getElementById('app')!
   const frame = app.getBoundingClientRect()
-  const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:fixed;top:env(safe-area-inset-top);right:env(safe-area-inset-right);bottom:env(safe-area-inset-bottom);left:env(safe-area-inset-left)'
-  document.body.append(probe)
-  const safe = probe.getBoundingClientRect()
-  probe.remove()
   const textBox = (el: Element) => {
     const range = document.createRange()
     range.selectNodeContents(el)
@@ -105,15 +107,7 @@ function gather(drawings: Record<string, Rect>): Geometry {
     const id = el.getAttribute('data-testid')!
     fixed.push({ id, rect: rect(['balance', 'income'].includes(id) ? textBox(el) : el.getBoundingClientRect()) })
   }
-  // Where the upgrades button and its counter reach as the button pulses to 1.5 times its size.
-  const button = document.querySelector('[data-testid=upgrades-button]')!.getBoundingClientRect()
-  const cx = (button.left + button.right) / 2
-  const cy = (button.top + button.bottom) / 2
-  for (const id of ['upgrades-button', 'upgrades-counter']) {
-    const r = document.querySelector(`[data-testid=${id}]`)!.getBoundingClientRect()
-    const at = (x: number, c: number) => c + 1.5 * (x - c)
-    fixed.push({ id: `${id} pulsing`, rect: { l: at(r.left, cx), r: at(r.right, cx), t: at(r.top, cy), b: at(r.bottom, cy) } })
-  }
+  for (const { id, left, top, right, bottom } of areas.pulse) fixed.push({ id, rect: { l: left, t: top, r: right, b: bottom } })
 
   const items: Geometry['items'] = []
   const columns = Array.from(document.querySelectorAll<HTMLElement>('.widgets'))
@@ -170,12 +164,7 @@ function gather(drawings: Record<string, Rect>): Geometry {
   hide.remove()
   return {
     frameRect: rect(frame),
-    safe: {
-      l: Math.max(safe.left, frame.left),
-      t: Math.max(safe.top, frame.top),
-      r: Math.min(safe.right, frame.right),
-      b: Math.min(safe.bottom, frame.bottom),
-    },
+    safe: { l: areas.safe.left, t: areas.safe.top, r: areas.safe.right, b: areas.safe.bottom },
     fixed,
     items,
   }
